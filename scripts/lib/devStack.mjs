@@ -31,17 +31,21 @@ export function portIsFree(port) {
 
 /** Static web export pointed at the development backend on `apiPort`. */
 export function buildWeb({ outDir, apiPort, quiet = false }) {
-  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_VURELA_BUILD: 'development',
-      EXPO_PUBLIC_VURELA_DEV_PORT: String(apiPort),
+  execFileSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: ROOT,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_VURELA_BUILD: 'development',
+        EXPO_PUBLIC_VURELA_DEV_PORT: String(apiPort),
+      },
     },
-  });
+  );
 }
 
 async function waitForHttp(url, child, timeoutMs) {
@@ -62,7 +66,14 @@ async function waitForHttp(url, child, timeoutMs) {
  * Starts the development backend in a child process and resolves once it answers.
  * Returns { url, stop() }.
  */
-export async function startBackend({ port, dbPath, largeFeed = false, reset = false, env = {}, quiet = true }) {
+export async function startBackend({
+  port,
+  dbPath,
+  largeFeed = false,
+  reset = false,
+  env = {},
+  quiet = true,
+}) {
   const args = [path.join(ROOT, 'server', 'main.ts')];
   if (reset) args.push('--reset');
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), args, {
@@ -132,7 +143,9 @@ export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
-      return execFileSync('sh', ['-c', `command -v ${name}`]).toString().trim();
+      return execFileSync('sh', ['-c', `command -v ${name}`])
+        .toString()
+        .trim();
     } catch {
       // try the next name
     }
