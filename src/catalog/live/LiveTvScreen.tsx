@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+
+// Stand-in until the live TV screen is built.
+export function LiveTvScreen() {
+  return <PlaceholderScreen name="LiveTvScreen" />;
+}

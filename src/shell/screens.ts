@@ -1,0 +1,28 @@
+// The one place the navigators take their screens from. A screen that is not built yet points at
+// a placeholder; its owner swaps that line for the commented import when the screen is ready.
+import { createPlaceholderScreen } from './PlaceholderScreen';
+
+// export { HomeScreen } from '../catalog/home/HomeScreen';
+export const HomeScreen = createPlaceholderScreen('HomeScreen');
+
+export { LiveTvScreen } from '../catalog/live/LiveTvScreen';
+
+// export { SearchScreen } from '../catalog/search/SearchScreen';
+export const SearchScreen = createPlaceholderScreen('SearchScreen');
+
+// export { ProfileScreen } from '../account/ProfileScreen';
+export const ProfileScreen = createPlaceholderScreen('ProfileScreen');
+
+// export { ProfileSelectionScreen } from '../account/ProfileSelectionScreen';
+export const ProfileSelectionScreen = createPlaceholderScreen('ProfileSelectionScreen');
+
+// export { MediaDetailsScreen } from '../catalog/details/MediaDetailsScreen';
+export const MediaDetailsScreen = createPlaceholderScreen('MediaDetailsScreen');
+
+export { PlayerScreen } from '../playback/PlayerScreen';
+
+// export { TvActivationScreen } from '../account/TvActivationScreen';
+export const TvActivationScreen = createPlaceholderScreen('TvActivationScreen');
+
+// export { LoginScreen } from '../account/LoginScreen';
+export const LoginScreen = createPlaceholderScreen('LoginScreen');

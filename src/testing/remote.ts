@@ -1,0 +1,17 @@
+import { act } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+/**
+ * Emits one remote key press the way the native side does. Pass the key name ("left", "select",
+ * "number", ...) and, for "number", the digit.
+ */
+export function pressRemoteKey(eventType: string, digit?: number) {
+  act(() => {
+    DeviceEventEmitter.emit('onTVRemoteEvent', digit === undefined ? { eventType } : { eventType, digit });
+  });
+}
+
+/** Presses several remote keys one after another. */
+export function pressRemoteKeys(...eventTypes: string[]) {
+  for (const eventType of eventTypes) pressRemoteKey(eventType);
+}
