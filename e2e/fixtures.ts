@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { chromiumPath, startBackend } from '../scripts/lib/devStack.mjs';
+import { chromiumPath, startBackend, type RunningBackend } from '../scripts/lib/devStack';
 
 export const TV = { width: 1280, height: 720 };
 export const PHONE = { width: 393, height: 852 };
@@ -23,11 +23,6 @@ export interface Backend {
   start(): Promise<void>;
   /** Restarts it on a freshly seeded database. */
   reset(): Promise<void>;
-}
-
-interface Running {
-  url: string;
-  stop(): Promise<void>;
 }
 
 type WorkerFixtures = { backend: Backend };
@@ -59,7 +54,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const port = Number(process.env.VURELA_E2E_API_PORT);
       const dir = mkdtempSync(path.join(os.tmpdir(), 'vurela-e2e-db-'));
       const dbPath = path.join(dir, 'vurela.db');
-      let running: Running | null = await startBackend({ port, dbPath });
+      let running: RunningBackend | null = await startBackend({ port, dbPath });
       const backend: Backend = {
         url: running!.url,
         async stop() {

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { FullConfig } from '@playwright/test';
 
-import { buildWeb, freePort, serveStatic } from '../scripts/lib/devStack.mjs';
+import { buildWeb, freePort, serveStatic } from '../scripts/lib/devStack';
 
 /**
  * Builds the production web export once, pointed at a backend port chosen now, and serves it.

@@ -1,27 +1,26 @@
 // Pieces shared by `npm start`, the browser tests and the benchmark: build the web app for a
 // given backend port, run the development backend, and serve the built files.
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const ROOT = path.resolve(__dirname, '..', '..');
 
-export function freePort() {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
     srv.unref();
     srv.on('error', reject);
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
+      const { port } = srv.address() as net.AddressInfo;
       srv.close(() => resolve(port));
     });
   });
 }
 
-export function portIsFree(port) {
+export function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const srv = net.createServer();
     srv.once('error', () => resolve(false));
@@ -30,7 +29,15 @@ export function portIsFree(port) {
 }
 
 /** Static web export pointed at the development backend on `apiPort`. */
-export function buildWeb({ outDir, apiPort, quiet = false }) {
+export function buildWeb({
+  outDir,
+  apiPort,
+  quiet = false,
+}: {
+  outDir: string;
+  apiPort: number;
+  quiet?: boolean;
+}) {
   execFileSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],
@@ -48,7 +55,7 @@ export function buildWeb({ outDir, apiPort, quiet = false }) {
   );
 }
 
-async function waitForHttp(url, child, timeoutMs) {
+async function waitForHttp(url: string, child: ChildProcess, timeoutMs: number) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`backend exited with code ${child.exitCode}`);
@@ -62,10 +69,21 @@ async function waitForHttp(url, child, timeoutMs) {
   throw new Error(`backend did not answer at ${url} within ${timeoutMs} ms`);
 }
 
-/**
- * Starts the development backend in a child process and resolves once it answers.
- * Returns { url, stop() }.
- */
+export interface BackendOptions {
+  port: number;
+  dbPath: string;
+  largeFeed?: boolean;
+  reset?: boolean;
+  env?: Record<string, string>;
+  quiet?: boolean;
+}
+
+export interface RunningBackend {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the development backend in a child process and resolves once it answers. */
 export async function startBackend({
   port,
   dbPath,
@@ -73,7 +91,7 @@ export async function startBackend({
   reset = false,
   env = {},
   quiet = true,
-}) {
+}: BackendOptions): Promise<RunningBackend> {
   const args = [path.join(ROOT, 'server', 'main.ts')];
   if (reset) args.push('--reset');
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), args, {
@@ -93,7 +111,7 @@ export async function startBackend({
   return {
     url,
     stop: () =>
-      new Promise((resolve) => {
+      new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
         child.once('exit', () => resolve());
         child.kill('SIGTERM');
@@ -102,7 +120,7 @@ export async function startBackend({
   };
 }
 
-const TYPES = {
+const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -116,7 +134,15 @@ const TYPES = {
 };
 
 /** Serves a built web app; unknown paths fall back to index.html so deep links load the app. */
-export function serveStatic({ dir, port, host = '0.0.0.0' }) {
+export function serveStatic({
+  dir,
+  port,
+  host = '0.0.0.0',
+}: {
+  dir: string;
+  port: number;
+  host?: string;
+}): Promise<http.Server> {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
     let urlPath = '/';
@@ -139,7 +165,7 @@ export function serveStatic({ dir, port, host = '0.0.0.0' }) {
 }
 
 /** Debian's Chromium, or the one named in CHROMIUM_PATH. */
-export function chromiumPath() {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
