@@ -1,13 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { TVSidebarProvider, useTVSidebar, type TVSidebarState } from './TVSidebarProvider';
 
-let sidebar: TVSidebarState;
+const handle: { current: TVSidebarState | null } = { current: null };
 function Probe() {
-  sidebar = useTVSidebar();
-  return <Text testID="state">{`${sidebar.isSidebarFocused} ${sidebar.focusedRoute}`}</Text>;
+  const state = useTVSidebar();
+  useEffect(() => {
+    handle.current = state;
+  });
+  return <Text testID="state">{`${state.isSidebarFocused} ${state.focusedRoute}`}</Text>;
 }
+const sidebar = {
+  focusSidebar: (...a: Parameters<TVSidebarState['focusSidebar']>) => handle.current!.focusSidebar(...a),
+  unfocusSidebar: () => handle.current!.unfocusSidebar(),
+  setFocusedRoute: (...a: Parameters<TVSidebarState['setFocusedRoute']>) =>
+    handle.current!.setFocusedRoute(...a),
+};
 const state = () => screen.getByTestId('state');
 
 describe('TVSidebarProvider', () => {
