@@ -1,0 +1,76 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { House, Search, Tv, User, type LucideIcon } from 'lucide-react-native';
+import { StyleSheet } from 'react-native';
+
+import type { MainTabParamList, TabRouteName } from './navigationTypes';
+import { HomeScreen, LiveTvScreen, ProfileScreen, SearchScreen } from './screens';
+import { colors } from './theme';
+import { TvSidebar } from './TvSidebar';
+import { useDeviceType } from './useDeviceType';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+interface TabSpec {
+  name: TabRouteName;
+  component: React.ComponentType<object>;
+  title: string;
+  label: string;
+  Icon: LucideIcon;
+}
+
+const TABS: readonly TabSpec[] = [
+  { name: 'HomeTab', component: HomeScreen, title: 'Início', label: 'Início', Icon: House },
+  { name: 'LiveTvTab', component: LiveTvScreen, title: 'Canais TV', label: 'Canais TV', Icon: Tv },
+  { name: 'SearchTab', component: SearchScreen, title: 'Buscar', label: 'Buscar', Icon: Search },
+  { name: 'ProfileTab', component: ProfileScreen, title: 'Minha Conta', label: 'Conta', Icon: User },
+];
+
+function renderTvSidebar({ state, navigation }: BottomTabBarProps) {
+  return <TvSidebar state={state} navigation={navigation} />;
+}
+
+export function MainTabNavigator() {
+  const { isTV } = useDeviceType();
+  return (
+    <Tab.Navigator
+      initialRouteName="HomeTab"
+      backBehavior="firstRoute"
+      tabBar={isTV ? renderTvSidebar : undefined}
+      screenOptions={{
+        headerShown: false,
+        sceneStyle: { backgroundColor: colors.bg },
+        tabBarActiveTintColor: colors.brand,
+        tabBarInactiveTintColor: colors.textMuted,
+        tabBarStyle: styles.tabBar,
+        tabBarLabelStyle: styles.tabLabel,
+      }}
+    >
+      {TABS.map(({ name, component, title, label, Icon }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{
+            title,
+            tabBarLabel: label,
+            tabBarAccessibilityLabel: label,
+            tabBarButtonTestID: `tab-${name}`,
+            tabBarIcon: ({ color, size }) => <Icon color={color} size={size} />,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: {
+    height: 64,
+    paddingTop: 6,
+    paddingBottom: 8,
+    backgroundColor: colors.bg,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  tabLabel: { fontWeight: 'bold', fontSize: 11 },
+});

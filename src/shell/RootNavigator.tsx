@@ -1,0 +1,135 @@
+import { DarkTheme, NavigationContainer, useFocusEffect, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
+
+import { useAuth } from '../core/AuthProvider';
+import { backKey } from '../platform/backKey';
+import { orientation } from '../platform/orientation';
+import { LoadingIndicator } from './LoadingIndicator';
+import { MainTabNavigator } from './MainTabNavigator';
+import { navigationRef } from './navigationRef';
+import type { RootStackParamList } from './navigationTypes';
+import {
+  LoginScreen,
+  MediaDetailsScreen,
+  PlayerScreen,
+  ProfileSelectionScreen,
+  TvActivationScreen,
+} from './screens';
+import { colors } from './theme';
+import { TVSidebarProvider } from './TVSidebarProvider';
+import { useDeviceType } from './useDeviceType';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.brand,
+    background: colors.bg,
+    card: colors.bg,
+    text: colors.text,
+  },
+};
+
+// Opening MainTabs (a tab asked for from anywhere) brings the tabs to the front and closes the
+// stack routes above them, instead of stacking a second copy of the tabs.
+function mainTabsComesToFront<R extends { getStateForAction: (...args: never[]) => unknown }>(original: R) {
+  type Args = Parameters<R['getStateForAction']>;
+  return {
+    getStateForAction(...args: Args) {
+      const [state, action, options] = args as unknown as [
+        unknown,
+        { type: string; payload?: { name?: string } },
+        unknown,
+      ];
+      const next =
+        action.type === 'NAVIGATE' && action.payload?.name === 'MainTabs'
+          ? { ...action, payload: { ...action.payload, pop: true } }
+          : action;
+      return (original.getStateForAction as (...a: unknown[]) => unknown)(state, next, options);
+    },
+  } as Partial<R>;
+}
+
+/** The player plays in landscape, also on phones; the display is released when it leaves. */
+function PlayerRoute() {
+  useFocusEffect(
+    useCallback(() => {
+      orientation.lockLandscape().catch(() => {});
+      return () => {
+        orientation.unlock().catch(() => {});
+      };
+    }, []),
+  );
+  return <PlayerScreen />;
+}
+
+// Back where no screen takes it: close the top route, return from a tab to the first tab.
+// Returning false lets the platform leave the application.
+function handleBackKey(): boolean {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.goBack();
+    return true;
+  }
+  return false;
+}
+
+// A route that the current route set lacks (Login while signed in) is ignored.
+function ignoreUnhandledAction() {}
+
+function formatDocumentTitle(options: { title?: string } | undefined) {
+  return options?.title ? `${options.title} · Vurela` : 'Vurela';
+}
+
+export function RootNavigator() {
+  const { isLoading, isAuthenticated } = useAuth();
+  const { isTV } = useDeviceType();
+
+  useEffect(() => backKey.addListener(handleBackKey), []);
+
+  if (isLoading) return <LoadingIndicator message="Iniciando Vurela..." />;
+
+  return (
+    <TVSidebarProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        onUnhandledAction={ignoreUnhandledAction}
+        documentTitle={{ formatter: formatDocumentTitle }}
+      >
+        <Stack.Navigator
+          UNSTABLE_router={mainTabsComesToFront}
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: colors.bg },
+            animation: 'fade',
+          }}
+        >
+          {isAuthenticated ? (
+            <>
+              <Stack.Screen name="MainTabs" component={MainTabNavigator} />
+              <Stack.Screen name="ProfileSelection" component={ProfileSelectionScreen} />
+              <Stack.Screen name="MediaDetails" component={MediaDetailsScreen} />
+              <Stack.Screen
+                name="Player"
+                component={PlayerRoute}
+                options={{ orientation: 'landscape', animation: 'fade_from_bottom' }}
+              />
+            </>
+          ) : (
+            <>
+              <Stack.Screen name="Login" component={isTV ? TvActivationScreen : LoginScreen} />
+              <Stack.Screen name="LoginEmail" component={LoginScreen} />
+            </>
+          )}
+          {/* In both sets; the key makes a change of set close it like every other route. */}
+          <Stack.Group navigationKey={isAuthenticated ? 'signed-in' : 'signed-out'}>
+            <Stack.Screen name="TvActivation" component={TvActivationScreen} />
+          </Stack.Group>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TVSidebarProvider>
+  );
+}
