@@ -1,4 +1,10 @@
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  create as createHttpClient,
+  isAxiosError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { PRODUCTION_BASE_URL } from '../config';
 import { logWarn } from './log';
@@ -161,7 +167,7 @@ let currentBaseUrl = DEFAULT_API_BASE_URL;
 // Once an administrator switches servers, the start-up read of the stored override is stale.
 let baseUrlChosen = false;
 
-export const apiClient = axios.create({
+export const apiClient = createHttpClient({
   baseURL: DEFAULT_API_BASE_URL,
   timeout: API_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -220,7 +226,7 @@ apiClient.interceptors.request.use(attachSession);
 apiClient.interceptors.response.use(
   (response) => response,
   (error: unknown) => {
-    if (axios.isAxiosError(error)) {
+    if (isAxiosError(error)) {
       if (error.response?.status === 401) logWarn('[ApiClient] 401 Não autorizado, sessão expirada.');
       describeFailure(error);
     }
