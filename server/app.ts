@@ -3,32 +3,99 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { openDatabase } from './db';
+import type { Ctx } from './lib/context';
+import { ApiError, sendError } from './lib/http';
+import { registerActivationRoutes } from './routes/activation';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCatalogRoutes } from './routes/catalog';
+import { registerPlaybackRoutes } from './routes/playback';
+import { registerProfileRoutes } from './routes/profiles';
+import { registerScreenRoutes } from './routes/screens';
+import { registerTvRoutes } from './routes/tv';
+import { type UpdateMode, registerVersionRoutes, setUpdateMode } from './routes/version';
 
 export interface ServerOptions {
   dbPath: string;
   publicDir?: string;
   logger?: boolean;
   largeFeed?: boolean;
+  /** Clock in ms since the epoch; tests pass their own to move time on. */
+  now?: () => number;
+  /** Announce an app update from now on ("none" switches it off). */
+  update?: UpdateMode;
 }
 
+export const BODY_LIMIT_BYTES = 64 * 1024;
 const DEFAULT_PUBLIC_DIR = path.join(__dirname, 'public');
 
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Corpo da requisição grande demais (limite de 64 KiB).',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de conteúdo não suportado: envie JSON (application/json).',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Tamanho do corpo da requisição inválido.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Corpo JSON vazio.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'JSON malformado no corpo da requisição.',
+};
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 });
+  const now = opts.now ?? Date.now;
+  const largeFeed = opts.largeFeed ?? false;
+  const db = openDatabase(opts.dbPath, { now, largeFeed });
+  const ctx: Ctx = { db, now };
+  if (opts.update) setUpdateMode(ctx, opts.update);
 
-  await app.register(cors, { origin: true });
-  await app.register(formbody);
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
 
-  const publicDir = opts.publicDir ?? DEFAULT_PUBLIC_DIR;
-  await app.register(fastifyStatic, { root: publicDir, prefix: '/' });
+  // JSON bodies, tolerating an empty one (clients send the JSON content type also on body-less POSTs).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(
+        new ApiError(400, 'JSON malformado no corpo da requisição.') as unknown as FastifyError,
+        undefined,
+      );
+    }
+  });
 
-  app.get('/api/health', async () => ({ success: true, status: 'ok' }));
-  app.get('/api/app/version', async () => ({ success: true, hasUpdate: false }));
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) return sendError(reply, err);
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      const message =
+        CLIENT_ERRORS[err.code] ??
+        (err.validation ? 'Dados da requisição inválidos.' : 'Requisição inválida.');
+      return reply.code(status).send({ success: false, error: message });
+    }
+    req.log.error(err);
+    return reply.code(500).send({ success: false, error: 'Erro interno do servidor. Tente novamente.' });
+  });
 
-  app.setNotFoundHandler((req, reply) => {
+  app.setNotFoundHandler((_req, reply) => {
     reply.code(404).send({ success: false, error: 'Recurso não encontrado.' });
   });
+
+  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
+  await app.register(formbody, { bodyLimit: BODY_LIMIT_BYTES });
+  await app.register(fastifyStatic, { root: opts.publicDir ?? DEFAULT_PUBLIC_DIR, prefix: '/' });
+
+  app.get('/api/health', async () => ({ success: true, status: 'ok', time: new Date(now()).toISOString() }));
+  registerAuthRoutes(app, ctx);
+  registerActivationRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+  registerCatalogRoutes(app, ctx, { largeFeed });
+  registerPlaybackRoutes(app, ctx);
+  registerTvRoutes(app, ctx);
+  registerScreenRoutes(app, ctx);
+  registerVersionRoutes(app, ctx);
 
   return app;
 }

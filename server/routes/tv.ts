@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+
+import { CHANNEL_CATEGORIES } from '../seed/content';
+import type { Ctx } from '../lib/context';
+import { queryString, requestOrigin } from '../lib/http';
+import { fold } from '../lib/text';
+
+interface ChannelRow {
+  id: string;
+  number: number;
+  name: string;
+  search_key: string;
+  category: string;
+  category_label: string;
+  logo_path: string;
+}
+
+/** Programme on air and next, rotating by the hour so the guide changes through the day. */
+function programmes(
+  category: string,
+  index: number,
+  now: number,
+): { current: string; next: string; slot: string } {
+  const list = CHANNEL_CATEGORIES.find((c) => c.id === category)?.programmes ?? ['Programação Especial'];
+  const date = new Date(now);
+  const hour = date.getUTCHours();
+  const i = (hour + index) % list.length;
+  const pad = (n: number) => String(n % 24).padStart(2, '0');
+  return {
+    current: list[i],
+    next: list[(i + 1) % list.length],
+    slot: `${pad(hour)}:00 - ${pad(hour + 1)}:00`,
+  };
+}
+
+export function registerTvRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/api/mobile/tv/channels', async (req) => {
+    const category = queryString(req, 'category', 'category', 40);
+    const search = queryString(req, 'search', 'search', 100)?.trim();
+    const origin = requestOrigin(req);
+    const categories = ctx.db.prepare('SELECT id, label FROM channel_categories ORDER BY position').all() as {
+      id: string;
+      label: string;
+    }[];
+    let rows = ctx.db
+      .prepare(
+        `SELECT c.id, c.number, c.name, c.search_key, c.category, k.label AS category_label, c.logo_path
+           FROM channels c JOIN channel_categories k ON k.id = c.category ORDER BY c.number`,
+      )
+      .all() as ChannelRow[];
+    const mirrors = ctx.db.prepare(
+      'SELECT label, url FROM channel_mirrors WHERE channel_id = ? ORDER BY position',
+    );
+    const now = ctx.now();
+    let channels = rows.map((c, i) => {
+      const p = programmes(c.category, i, now);
+      const sources = (mirrors.all(c.id) as { label: string; url: string }[]).map((m, k) => ({
+        id: `${c.id}-m${k + 1}`,
+        label: m.label,
+        url: m.url,
+        headers: { Referer: `${origin}/` },
+        type: 'hls',
+        isPrimary: k === 0,
+      }));
+      return {
+        id: c.id,
+        channel_id: `cnl_${c.number}`,
+        number: c.number,
+        name: c.name,
+        slug: c.id.replace(/^ch-/, ''),
+        logoUrl: origin + c.logo_path,
+        category: c.category,
+        categoryLabel: c.category_label,
+        currentProgram: p.current,
+        epgCurrent: `${p.slot} • ${p.current}`,
+        epgNext: p.next,
+        status: 'ONLINE',
+        streamUrl: sources[0]?.url,
+        sources,
+        _search: `${c.search_key} ${fold(p.current)} ${fold(c.category_label)}`,
+      };
+    });
+    if (category && category.toUpperCase() !== 'TODOS') {
+      channels = channels.filter((c) => c.category === category.toUpperCase());
+    }
+    if (search) {
+      const needle = fold(search);
+      channels = channels.filter((c) => c._search.includes(needle));
+    }
+    rows = [];
+    return {
+      success: true,
+      categories: [
+        { id: 'TODOS', label: 'Todos', name: 'Todos', slug: 'todos' },
+        ...categories.map((k) => ({ id: k.id, label: k.label, name: k.label, slug: k.id.toLowerCase() })),
+      ],
+      channels: channels.map(({ _search, ...c }) => c),
+      total: channels.length,
+    };
+  });
+}

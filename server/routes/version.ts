@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+
+import { type Ctx, isAdmin, requireUser } from '../lib/context';
+import {
+  ApiError,
+  badRequest,
+  bodyObject,
+  optionalNumber,
+  optionalString,
+  queryInt,
+  queryString,
+  requestOrigin,
+} from '../lib/http';
+
+export type UpdateMode = 'none' | 'optional' | 'mandatory';
+export const UPDATE_MODES: UpdateMode[] = ['none', 'optional', 'mandatory'];
+
+/** Size of the placeholder package: above the app's 5 MB plausibility floor. */
+const PACKAGE_BYTES = 6_000_000;
+let packageBody: Buffer | null = null;
+
+export function getSetting(ctx: Ctx, key: string): string | undefined {
+  return (
+    ctx.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined
+  )?.value;
+}
+
+export function setSetting(ctx: Ctx, key: string, value: string): void {
+  ctx.db
+    .prepare(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    )
+    .run(key, value);
+}
+
+export function setUpdateMode(ctx: Ctx, mode: UpdateMode): void {
+  setSetting(ctx, 'update_mode', mode);
+}
+
+export function registerVersionRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/api/app/version', async (req) => {
+    const code = queryInt(req, 'code', 'code', 0, 2_000_000_000);
+    if (code === undefined) throw badRequest('Parâmetro obrigatório ausente: code (versionCode instalado).');
+    const platform = queryString(req, 'platform', 'platform', 20) ?? 'android';
+    const mode = (getSetting(ctx, 'update_mode') ?? 'none') as UpdateMode;
+    const latestCode = Number(getSetting(ctx, 'latest_version_code') ?? '2');
+    const latestVersion = getSetting(ctx, 'latest_version') ?? '1.1.0';
+    const hasUpdate = mode !== 'none' && platform === 'android' && code < latestCode;
+    if (!hasUpdate) return { success: true, hasUpdate: false, forceUpdate: false, platform };
+    const url = `${requestOrigin(req)}/downloads/vurela-${encodeURIComponent(latestVersion)}.apk`;
+    return {
+      success: true,
+      hasUpdate: true,
+      platform,
+      version: latestVersion,
+      versionCode: latestCode,
+      downloadUrl: url,
+      directApkUrl: url,
+      fileSizeFormatted: getSetting(ctx, 'update_file_size') ?? '6 MB',
+      changelog: getSetting(ctx, 'update_changelog') ?? '',
+      forceUpdate: mode === 'mandatory',
+    };
+  });
+
+  // Placeholder package: lets the download and size check be tried; it is not an installable app.
+  app.get<{ Params: { file: string } }>('/downloads/:file', async (req, reply) => {
+    if (!/^vurela-[0-9A-Za-z.\-]+\.apk$/.test(req.params.file))
+      throw new ApiError(404, 'Arquivo não encontrado.');
+    packageBody ??= Buffer.alloc(PACKAGE_BYTES, 0);
+    return reply.header('Content-Type', 'application/vnd.android.package-archive').send(packageBody);
+  });
+
+  app.put('/api/admin/app/version', async (req) => {
+    const user = requireUser(ctx, req);
+    if (!isAdmin(user)) throw new ApiError(403, 'Apenas administradores podem alterar a versão publicada.');
+    const body = bodyObject(req);
+    const mode = optionalString(body, 'mode', 'mode', 20);
+    if (mode !== undefined && !UPDATE_MODES.includes(mode as UpdateMode)) {
+      throw badRequest('O campo mode deve ser "none", "optional" ou "mandatory".');
+    }
+    const versionCode = optionalNumber(body, 'versionCode', 'versionCode', {
+      integer: true,
+      min: 1,
+      max: 2_000_000_000,
+    });
+    const version = optionalString(body, 'version', 'version', 40);
+    const changelog = optionalString(body, 'changelog', 'changelog', 2000);
+    if (version !== undefined && !/^[0-9A-Za-z.\-]+$/.test(version)) throw badRequest('Versão inválida.');
+    ctx.db.transaction(() => {
+      if (mode !== undefined) setSetting(ctx, 'update_mode', mode);
+      if (versionCode !== undefined) setSetting(ctx, 'latest_version_code', String(versionCode));
+      if (version !== undefined) setSetting(ctx, 'latest_version', version);
+      if (changelog !== undefined) setSetting(ctx, 'update_changelog', changelog);
+    })();
+    return {
+      success: true,
+      mode: getSetting(ctx, 'update_mode'),
+      version: getSetting(ctx, 'latest_version'),
+      versionCode: Number(getSetting(ctx, 'latest_version_code')),
+    };
+  });
+}
