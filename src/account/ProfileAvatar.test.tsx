@@ -1,3 +1,8 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { api } from '../core/api';
+import { ProfileAvatar } from './ProfileAvatar';
+
 jest.mock('lucide-react-native', () =>
   jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
 );
@@ -7,11 +12,6 @@ jest.mock('react-native-svg', () => {
   const { View } = jest.requireActual('react-native');
   return { ...jest.requireActual('react-native-svg'), SvgUri: (props: object) => <View {...props} /> };
 });
-
-import { fireEvent, render, screen } from '@testing-library/react-native';
-
-import { api } from '../core/api';
-import { ProfileAvatar } from './ProfileAvatar';
 
 describe('ProfileAvatar', () => {
   beforeEach(() => api.setBaseUrl('http://10.0.2.2:3003'));
