@@ -1,26 +1,25 @@
-import { User } from 'lucide-react-native';
-import { View } from 'react-native';
-
+import { ProfileAvatar } from '../account/ProfileAvatar';
 import type { Profile } from '../core/records';
-import { colors } from './theme';
 
 export interface AvatarSlotProps {
   profile: Profile | null | undefined;
-  /** Name to show when there is no profile, or it has none. */
-  fallbackName?: string;
+  /** Name the tile's colour and initial come from when the profile has none. */
+  fallbackName: string;
   size: number;
   shape?: 'circle' | 'squircle';
-  color?: string;
+  testID?: string;
 }
 
-/**
- * The profile's picture where the shell shows one (header button, sidebar account item).
- * Until the profile avatar widget is built it draws the person icon.
- */
-export function AvatarSlot({ size, color = colors.text }: AvatarSlotProps) {
+/** The active profile's picture where the shell shows one (header button, sidebar account item). */
+export function AvatarSlot({ profile, fallbackName, size, shape, testID }: AvatarSlotProps) {
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-      <User color={color} size={Math.round(size * 0.62)} />
-    </View>
+    <ProfileAvatar
+      url={profile?.avatarUrl}
+      name={profile?.name || fallbackName}
+      size={size}
+      isKids={profile?.isKids === true}
+      shape={shape}
+      testID={testID}
+    />
   );
 }

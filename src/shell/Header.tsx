@@ -136,8 +136,9 @@ function HeaderImpl({
             >
               <AvatarSlot
                 profile={activeProfile}
-                fallbackName={activeProfile?.name || user?.name || 'Usuário'}
+                fallbackName={user?.name || 'Usuário'}
                 size={30}
+                testID="header-avatar"
               />
             </Pressable>
           ) : null}

@@ -1,29 +1,49 @@
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { TabRouteName } from './navigationTypes';
 import { colors } from './theme';
 import { useDeviceType } from './useDeviceType';
+import { useTVRemote } from './useTVRemote';
+import { useTVSidebar } from './TVSidebarProvider';
+
+export interface PlaceholderScreenProps {
+  name: string;
+  /** As a tab screen on a TV it hands the keys to the sidebar on Left, as real tab screens do. */
+  tabRoute?: TabRouteName;
+}
 
 /** Stand-in for a screen that is not built yet: names itself and shows the parameters it got. */
-export function PlaceholderScreen({ name }: { name: string }) {
+export function PlaceholderScreen({ name, tabRoute }: PlaceholderScreenProps) {
   const route = useRoute();
+  const isFocused = useIsFocused();
   const { isTV } = useDeviceType();
+  const { isSidebarFocused, focusSidebar } = useTVSidebar();
+  const holdsKeys = isTV && !!tabRoute && isFocused && !isSidebarFocused;
+  useTVRemote({ onLeft: () => tabRoute && focusSidebar(tabRoute) }, holdsKeys);
+
   return (
     <View style={[styles.root, isTV && styles.tvRail]} testID={`placeholder-${name}`}>
-      <Text style={styles.title}>{name}</Text>
-      {route.params !== undefined && (
-        <Text style={styles.params} testID={`placeholder-${name}-params`}>
-          {JSON.stringify(route.params)}
-        </Text>
-      )}
+      <View
+        style={[styles.card, holdsKeys && styles.cardFocused]}
+        testID={`placeholder-${name}-content`}
+        dataSet={holdsKeys ? { focused: 'true' } : undefined}
+      >
+        <Text style={styles.title}>{name}</Text>
+        {route.params !== undefined && (
+          <Text style={styles.params} testID={`placeholder-${name}-params`}>
+            {JSON.stringify(route.params)}
+          </Text>
+        )}
+      </View>
     </View>
   );
 }
 
-export function createPlaceholderScreen(name: string): ComponentType<object> {
+export function createPlaceholderScreen(name: string, tabRoute?: TabRouteName): ComponentType<object> {
   function Placeholder() {
-    return <PlaceholderScreen name={name} />;
+    return <PlaceholderScreen name={name} tabRoute={tabRoute} />;
   }
   Placeholder.displayName = name;
   return Placeholder;
@@ -32,6 +52,8 @@ export function createPlaceholderScreen(name: string): ComponentType<object> {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center', padding: 24 },
   tvRail: { paddingLeft: 68 },
+  card: { padding: 20, borderRadius: 12, borderWidth: 2, borderColor: 'transparent', alignItems: 'center' },
+  cardFocused: { borderColor: colors.brand },
   title: { color: colors.text, fontSize: 20, fontWeight: '700' },
   params: { color: colors.textSecondary, fontSize: 12, marginTop: 12 },
 });

@@ -8,6 +8,7 @@ import { orientation } from '../platform/orientation';
 import { LoadingIndicator } from './LoadingIndicator';
 import { MainTabNavigator } from './MainTabNavigator';
 import { navigationRef } from './navigationRef';
+import { mainTabsComesToFront } from './stackRouter';
 import type { RootStackParamList } from './navigationTypes';
 import {
   LoginScreen,
@@ -32,26 +33,6 @@ const navigationTheme: Theme = {
     text: colors.text,
   },
 };
-
-// Opening MainTabs (a tab asked for from anywhere) brings the tabs to the front and closes the
-// stack routes above them, instead of stacking a second copy of the tabs.
-function mainTabsComesToFront<R extends { getStateForAction: (...args: never[]) => unknown }>(original: R) {
-  type Args = Parameters<R['getStateForAction']>;
-  return {
-    getStateForAction(...args: Args) {
-      const [state, action, options] = args as unknown as [
-        unknown,
-        { type: string; payload?: { name?: string } },
-        unknown,
-      ];
-      const next =
-        action.type === 'NAVIGATE' && action.payload?.name === 'MainTabs'
-          ? { ...action, payload: { ...action.payload, pop: true } }
-          : action;
-      return (original.getStateForAction as (...a: unknown[]) => unknown)(state, next, options);
-    },
-  } as Partial<R>;
-}
 
 /** The player plays in landscape, also on phones; the display is released when it leaves. */
 function PlayerRoute() {

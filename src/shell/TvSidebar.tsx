@@ -186,7 +186,7 @@ const SidebarButton = memo(function SidebarButton({
         fallbackName={profile.name || 'Usuário'}
         size={highlighted ? 38 : 34}
         shape="circle"
-        color={iconColor}
+        testID="sidebar-avatar"
       />
     );
   } else {

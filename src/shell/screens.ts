@@ -3,15 +3,15 @@
 import { createPlaceholderScreen } from './PlaceholderScreen';
 
 // export { HomeScreen } from '../catalog/home/HomeScreen';
-export const HomeScreen = createPlaceholderScreen('HomeScreen');
+export const HomeScreen = createPlaceholderScreen('HomeScreen', 'HomeTab');
 
 export { LiveTvScreen } from '../catalog/live/LiveTvScreen';
 
 // export { SearchScreen } from '../catalog/search/SearchScreen';
-export const SearchScreen = createPlaceholderScreen('SearchScreen');
+export const SearchScreen = createPlaceholderScreen('SearchScreen', 'SearchTab');
 
 // export { ProfileScreen } from '../account/ProfileScreen';
-export const ProfileScreen = createPlaceholderScreen('ProfileScreen');
+export const ProfileScreen = createPlaceholderScreen('ProfileScreen', 'ProfileTab');
 
 // export { ProfileSelectionScreen } from '../account/ProfileSelectionScreen';
 export const ProfileSelectionScreen = createPlaceholderScreen('ProfileSelectionScreen');

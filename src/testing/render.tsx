@@ -22,6 +22,7 @@ import {
   type RootStackParamList,
   type TabRouteName,
 } from '../shell/navigationTypes';
+import { mainTabsComesToFront } from '../shell/stackRouter';
 import { TVSidebarProvider } from '../shell/TVSidebarProvider';
 
 export type DeviceOption =
@@ -41,7 +42,8 @@ export interface RenderWithProvidersOptions extends Omit<RNTLRenderOptions, 'wra
    * Render `ui` as the screen of this route in a graph where every other route of both route
    * sets is a stub that shows `route-{Name}` (and its parameters as JSON in `route-{Name}-params`),
    * so a test sees where the screen navigated to. Without it, `ui` is drawn inside the
-   * navigation container with no navigator around it.
+   * navigation container with no navigator around it. With name 'MainTabs', `ui` is the tabs
+   * navigator itself (the real `MainTabNavigator`, say).
    */
   route?: { name: RootRouteName | TabRouteName; params?: object };
   /** Stack routes beneath `route`; default `['MainTabs']` for MediaDetails and Player, else none. */
@@ -88,10 +90,13 @@ function buildGraph(ui: ReactElement, route: { name: RootRouteName | TabRouteNam
     );
   }
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Stack.Navigator
+      UNSTABLE_router={mainTabsComesToFront}
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
       {ROOT_ROUTES.map((name) =>
         name === 'MainTabs' ? (
-          <Stack.Screen key={name} name={name} component={TestTabs} />
+          <Stack.Screen key={name} name={name} component={route.name === 'MainTabs' ? Under : TestTabs} />
         ) : (
           <Stack.Screen key={name} name={name} component={name === route.name ? Under : StubScreen} />
         ),
