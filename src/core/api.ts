@@ -181,7 +181,8 @@ function withoutTrailingSlashes(url: string): string {
 
 async function attachSession(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   // The JSON content type belongs to requests with a body; a server may refuse an empty JSON body.
-  if (config.data === undefined || config.data === null) config.headers.delete('Content-Type');
+  // `false` also keeps the network layer from adding a form content type of its own.
+  if (config.data === undefined || config.data === null) config.headers.set('Content-Type', false, true);
   try {
     const stored = await storage.getApiBaseUrl();
     const base = stored ? stored : DEFAULT_API_BASE_URL;
