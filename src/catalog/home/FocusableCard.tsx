@@ -1,0 +1,146 @@
+import { memo, useEffect, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Star } from 'lucide-react-native';
+
+import type { CatalogItem } from '../../core/records';
+import { colors } from '../../shell/theme';
+import { RATING_STAR_COLOR, cardImageUrl, formatRating, formatYear, kindBadge } from './cardRules';
+import { focusMark } from './focusMark';
+
+export interface FocusableCardProps {
+  item: CatalogItem;
+  width: number;
+  height: number;
+  onPress: (item: CatalogItem) => void;
+  hasTVPreferredFocus?: boolean;
+  /** Given: the caller's focus model decides, and the card never takes the platform's focus. */
+  isFocused?: boolean;
+  testID?: string;
+}
+
+function FocusableCardBase({
+  item,
+  width,
+  height,
+  onPress,
+  hasTVPreferredFocus,
+  isFocused,
+  testID,
+}: FocusableCardProps) {
+  const controlled = isFocused !== undefined;
+  const [hasPlatformFocus, setHasPlatformFocus] = useState(false);
+  const focused = controlled ? isFocused === true : hasPlatformFocus;
+
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const spring = Animated.spring(scale, {
+      toValue: focused ? 1.04 : 1,
+      friction: 7,
+      tension: 100,
+      useNativeDriver: false,
+    });
+    spring.start();
+    return () => spring.stop();
+  }, [focused, scale]);
+
+  const rating = formatRating(item.rating);
+  const year = formatYear(item.year);
+  const id = testID ?? `card_${item.id}`;
+
+  return (
+    <Animated.View
+      style={[styles.shell, { width, height, transform: [{ scale }] }, focused && styles.shellFocused]}
+    >
+      <Pressable
+        testID={id}
+        {...focusMark(focused)}
+        accessibilityRole="button"
+        accessibilityLabel={`Abrir ${item.title ?? 'título'}`}
+        accessibilityState={{ selected: focused }}
+        focusable={!controlled}
+        hasTVPreferredFocus={hasTVPreferredFocus}
+        onFocus={controlled ? undefined : () => setHasPlatformFocus(true)}
+        onBlur={controlled ? undefined : () => setHasPlatformFocus(false)}
+        onPress={() => onPress(item)}
+        style={[styles.card, focused ? styles.cardFocused : styles.cardIdle]}
+      >
+        <Image source={{ uri: cardImageUrl(item) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{kindBadge(item)}</Text>
+        </View>
+        <View style={[styles.band, focused && styles.bandFocused]}>
+          <Text
+            style={[styles.title, focused && styles.titleFocused]}
+            numberOfLines={focused ? 2 : 1}
+            ellipsizeMode="tail"
+          >
+            {item.title}
+          </Text>
+          {rating || year ? (
+            <View style={styles.metaLine}>
+              {rating ? (
+                <>
+                  <Star size={11} color={RATING_STAR_COLOR} fill={RATING_STAR_COLOR} />
+                  <Text style={styles.rating}>{rating}</Text>
+                </>
+              ) : null}
+              {year ? <Text style={styles.year}>{year}</Text> : null}
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** Poster card of the TV layouts; re-renders only when its own props change. */
+export const FocusableCard = memo(FocusableCardBase);
+
+const styles = StyleSheet.create({
+  shell: { zIndex: 0 },
+  shellFocused: {
+    zIndex: 10,
+    elevation: 12,
+    shadowColor: colors.brand,
+    shadowOpacity: 0.7,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  card: {
+    flex: 1,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#111622',
+    borderWidth: 2,
+  },
+  cardIdle: { borderColor: 'transparent' },
+  cardFocused: { borderColor: colors.brand },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    backgroundColor: colors.brand,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: '#fff', fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 8,
+    paddingTop: 6,
+    paddingBottom: 8,
+    backgroundColor: 'rgba(5,7,13,0.86)',
+    borderTopWidth: 2,
+    borderTopColor: 'transparent',
+  },
+  bandFocused: { borderTopColor: colors.brand },
+  title: { color: '#c9ced8', fontSize: 13, fontWeight: '600' },
+  titleFocused: { color: '#fff', fontWeight: '700' },
+  metaLine: { flexDirection: 'row', alignItems: 'center', marginTop: 3, gap: 4 },
+  rating: { color: RATING_STAR_COLOR, fontSize: 11, fontWeight: '700' },
+  year: { color: '#9fa8b6', fontSize: 11, marginLeft: 4 },
+});

@@ -1,0 +1,122 @@
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Star } from 'lucide-react-native';
+
+import type { CatalogItem } from '../../core/records';
+import { colors } from '../../shell/theme';
+import { RATING_STAR_COLOR, cardImageUrl, formatRating, formatYear, kindBadge } from './cardRules';
+import { focusMark } from './focusMark';
+
+export interface MobileCardProps {
+  item: CatalogItem;
+  width: number;
+  height: number;
+  onPress: (item: CatalogItem) => void;
+  style?: StyleProp<ViewStyle>;
+  /** Given: it alone decides the focused look; the card still takes the platform's focus. */
+  isFocused?: boolean;
+  testID?: string;
+}
+
+function MobileCardBase({ item, width, height, onPress, style, isFocused, testID }: MobileCardProps) {
+  const [hasPlatformFocus, setHasPlatformFocus] = useState(false);
+  const focused = isFocused !== undefined ? isFocused === true : hasPlatformFocus;
+  const rating = formatRating(item.rating);
+  const year = formatYear(item.year);
+
+  return (
+    <Pressable
+      testID={testID ?? `card_${item.id}`}
+      {...focusMark(focused)}
+      accessibilityRole="button"
+      accessibilityLabel={`Abrir ${item.title ?? 'título'}`}
+      accessibilityState={{ selected: focused }}
+      onFocus={() => setHasPlatformFocus(true)}
+      onBlur={() => setHasPlatformFocus(false)}
+      onPress={() => onPress(item)}
+      style={[styles.card, { width, height }, style, focused && styles.cardFocused]}
+    >
+      <Image source={{ uri: cardImageUrl(item) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{kindBadge(item)}</Text>
+      </View>
+      <View style={[styles.band, focused && styles.bandFocused]}>
+        <Text style={[styles.title, focused && styles.titleFocused]} numberOfLines={1}>
+          {item.title}
+        </Text>
+        {rating || year ? (
+          <View style={styles.metaLine}>
+            {rating ? (
+              <>
+                <Star size={10} color={RATING_STAR_COLOR} fill={RATING_STAR_COLOR} />
+                <Text style={styles.rating}>{rating}</Text>
+              </>
+            ) : null}
+            {year ? <Text style={styles.year}>{year}</Text> : null}
+          </View>
+        ) : null}
+      </View>
+      {/* drawn again over the image so the focus border is never hidden by the artwork */}
+      {focused ? <View pointerEvents="none" style={styles.focusRing} /> : null}
+    </Pressable>
+  );
+}
+
+/** Poster card of the phone and tablet layouts. */
+export const MobileCard = memo(MobileCardBase);
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#111622',
+    borderWidth: 2,
+    borderColor: 'transparent',
+    zIndex: 0,
+  },
+  cardFocused: {
+    borderColor: colors.brand,
+    transform: [{ scale: 1.03 }],
+    zIndex: 10,
+    elevation: 8,
+  },
+  focusRing: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderWidth: 2,
+    borderColor: colors.brand,
+    borderRadius: 6,
+  },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    backgroundColor: colors.brand,
+    borderRadius: 4,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
+  badgeText: { color: '#fff', fontSize: 9, fontWeight: '800', letterSpacing: 0.4 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 6,
+    paddingTop: 4,
+    paddingBottom: 6,
+    backgroundColor: 'rgba(5,7,13,0.86)',
+    borderTopWidth: 1,
+    borderTopColor: 'transparent',
+  },
+  bandFocused: { borderTopColor: colors.brand },
+  title: { color: '#c9ced8', fontSize: 12, fontWeight: '600' },
+  titleFocused: { color: '#fff', fontWeight: '700' },
+  metaLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2, gap: 3 },
+  rating: { color: RATING_STAR_COLOR, fontSize: 10, fontWeight: '700' },
+  year: { color: '#9fa8b6', fontSize: 10, marginLeft: 3 },
+});

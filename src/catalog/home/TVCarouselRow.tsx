@@ -1,0 +1,131 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
+
+import type { CatalogItem } from '../../core/records';
+import { colors } from '../../shell/theme';
+import { FocusableCard } from './FocusableCard';
+import { CARD_GAP, rowScrollOffset } from './cardRules';
+
+export interface TVCarouselRowProps {
+  title?: string;
+  items?: CatalogItem[] | null;
+  cardWidth: number;
+  cardHeight: number;
+  onItemPress: (item: CatalogItem) => void;
+  /** Position of the card the caller's focus model points at; absent or negative for none. */
+  focusedIndex?: number;
+  /** Prefix of the row's and its cards' test ids. */
+  testID?: string;
+}
+
+/** Space above and below the cards, so the focused card's enlargement and glow are not clipped. */
+const ROW_PADDING = 12;
+/** Cards laid out at once, and at most per batch as the row scrolls. */
+const CARD_BATCH = 10;
+
+function TVCarouselRowBase({
+  title,
+  items,
+  cardWidth,
+  cardHeight,
+  onItemPress,
+  focusedIndex,
+  testID,
+}: TVCarouselRowProps) {
+  const listRef = useRef<FlatList<CatalogItem>>(null);
+  const window = useWindowDimensions();
+  const [visibleWidth, setVisibleWidth] = useState(0);
+  const stride = cardWidth + CARD_GAP;
+  const count = items?.length ?? 0;
+  const prefix = testID ?? 'row';
+
+  useEffect(() => {
+    const target = rowScrollOffset(focusedIndex, count, stride, visibleWidth || window.width);
+    if (!target) return;
+    const list = listRef.current;
+    try {
+      list?.scrollToOffset({ offset: target.offset, animated: true });
+    } catch {
+      try {
+        list?.scrollToOffset({ offset: target.fallback, animated: true });
+      } catch {
+        // a row that cannot scroll keeps its place
+      }
+    }
+  }, [focusedIndex, items, count, stride, visibleWidth, window.width]);
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<CatalogItem> | null | undefined, index: number) => ({
+      length: stride,
+      offset: stride * index,
+      index,
+    }),
+    [stride],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<CatalogItem>) => (
+      <View style={{ width: stride }}>
+        <FocusableCard
+          item={item}
+          width={cardWidth}
+          height={cardHeight}
+          onPress={onItemPress}
+          isFocused={index === focusedIndex}
+          testID={`${prefix}_card_${index}`}
+        />
+      </View>
+    ),
+    [stride, cardWidth, cardHeight, onItemPress, focusedIndex, prefix],
+  );
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => setVisibleWidth(e.nativeEvent.layout.width), []);
+
+  if (!items || items.length === 0) return null;
+
+  return (
+    <View testID={prefix} style={styles.row}>
+      {title ? (
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      ) : null}
+      <FlatList
+        ref={listRef}
+        horizontal
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={focusedIndex}
+        getItemLayout={getItemLayout}
+        initialNumToRender={CARD_BATCH}
+        maxToRenderPerBatch={CARD_BATCH}
+        windowSize={5}
+        showsHorizontalScrollIndicator={false}
+        onLayout={onLayout}
+        style={{ height: cardHeight + 2 * ROW_PADDING }}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+function keyOf(item: CatalogItem, index: number): string {
+  return item.id ? String(item.id) : `idx_${index}`;
+}
+
+/** A titled row of poster cards for the TV home screen; re-renders only when its props change. */
+export const TVCarouselRow = memo(TVCarouselRowBase);
+
+const styles = StyleSheet.create({
+  row: { marginBottom: 8 },
+  title: {
+    color: colors.text,
+    fontSize: 20,
+    fontWeight: '700',
+    marginBottom: 6,
+    marginLeft: 4,
+  },
+  content: { paddingVertical: ROW_PADDING, paddingLeft: 4 },
+});

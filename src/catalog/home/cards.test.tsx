@@ -1,0 +1,292 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { DEFAULT_API_BASE_URL } from '../../core/api';
+import type { CatalogItem } from '../../core/records';
+import { FocusableCard } from './FocusableCard';
+import { MobileCard } from './MobileCard';
+import { MobileHero } from './MobileHero';
+import { TVCarouselRow } from './TVCarouselRow';
+
+// Jest resolves the package to its ES module build, which it cannot load; use the CommonJS one.
+jest.mock('lucide-react-native', () =>
+  jest.requireActual('../../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
+);
+
+type Node = ReturnType<typeof screen.getByTestId>;
+
+const item: CatalogItem = {
+  id: 'abc',
+  title: 'A Longa Estrada',
+  mediaType: 'movie',
+  categoryType: 'novela',
+  rating: 7,
+  year: 2019,
+};
+
+const isMarked = (testID: string) => screen.getByTestId(testID).props.dataSet?.focused === 'true';
+const scaleOf = (testID: string) => {
+  // the animated wrapper is the nearest ancestor with a transform
+  for (let n: Node | null = screen.getByTestId(testID); n; n = n.parent) {
+    const t = StyleSheet.flatten(n.props.style)?.transform as { scale?: number }[] | undefined;
+    const scale = t?.find((x) => x.scale !== undefined)?.scale;
+    if (scale !== undefined) return scale;
+  }
+  return undefined;
+};
+
+function imageUris(): string[] {
+  return screen.UNSAFE_root.findAll((n: Node) => !!n.props.source?.uri).map(
+    (n: Node) => n.props.source.uri as string,
+  );
+}
+
+function items(n: number): CatalogItem[] {
+  return Array.from({ length: n }, (_, i) => ({ id: `t${i}`, title: `Título ${i}` }));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('FocusableCard', () => {
+  it('shows badge, rating, year and title, and reports a press with the item', () => {
+    const onPress = jest.fn();
+    render(<FocusableCard item={item} width={120} height={180} onPress={onPress} isFocused={false} />);
+    expect(screen.getByText('SÉRIE')).toBeTruthy();
+    expect(screen.getByText('7.0')).toBeTruthy();
+    expect(screen.getByText('2019')).toBeTruthy();
+    expect(screen.getByText('A Longa Estrada').props.numberOfLines).toBe(1);
+    fireEvent.press(screen.getByLabelText('Abrir A Longa Estrada'));
+    expect(onPress).toHaveBeenCalledWith(item);
+  });
+
+  it('grows to 1.04 with the spring when focused and back to 1 when not', () => {
+    const { rerender } = render(
+      <FocusableCard item={item} width={120} height={180} onPress={jest.fn()} isFocused />,
+    );
+    act(() => jest.advanceTimersByTime(2000));
+    expect(isMarked('card_abc')).toBe(true);
+    expect(screen.getByText('A Longa Estrada').props.numberOfLines).toBe(2);
+    expect(scaleOf('card_abc')).toBeCloseTo(1.04, 3);
+
+    rerender(<FocusableCard item={item} width={120} height={180} onPress={jest.fn()} isFocused={false} />);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(isMarked('card_abc')).toBe(false);
+    expect(scaleOf('card_abc')).toBeCloseTo(1, 3);
+  });
+
+  it.each([
+    ['caller-driven: platform focus is refused and ignored', false, false],
+    ['platform-driven: platform focus gives the look', undefined, true],
+  ])('%s', (_d, isFocused, expectedLook) => {
+    render(<FocusableCard item={item} width={120} height={180} onPress={jest.fn()} isFocused={isFocused} />);
+    const card = screen.getByTestId('card_abc');
+    expect(card.props.focusable).toBe(isFocused === undefined);
+    fireEvent(card, 'focus');
+    expect(isMarked('card_abc')).toBe(expectedLook);
+  });
+
+  it('uses the production placeholder without artwork and hides a zero rating', () => {
+    render(
+      <FocusableCard
+        item={{ id: 'x', title: 'X', rating: 0 }}
+        width={120}
+        height={180}
+        onPress={jest.fn()}
+      />,
+    );
+    const uris = imageUris();
+    expect(uris).toContain(`${DEFAULT_API_BASE_URL}/images/landing/card-interstellar.jpg`);
+    expect(screen.queryByText('0.0')).toBeNull();
+    expect(screen.getByText('FILME')).toBeTruthy();
+  });
+});
+
+describe('TVCarouselRow', () => {
+  it.each([
+    ['absent', undefined],
+    ['empty', []],
+  ])('shows nothing at all with %s items', (_d, list) => {
+    render(
+      <TVCarouselRow title="Filmes" items={list} cardWidth={129} cardHeight={190} onItemPress={jest.fn()} />,
+    );
+    expect(screen.queryByText('Filmes')).toBeNull();
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('lays out the first ten cards at once and highlights only the focused one', () => {
+    render(
+      <TVCarouselRow
+        testID="row_x"
+        title="Filmes"
+        items={items(30)}
+        cardWidth={129}
+        cardHeight={190}
+        onItemPress={jest.fn()}
+        focusedIndex={3}
+      />,
+    );
+    expect(screen.getByText('Filmes')).toBeTruthy();
+    expect(screen.getAllByTestId(/^row_x_card_\d+$/)).toHaveLength(10);
+    const marked = screen.getAllByTestId(/^row_x_card_\d+$/).filter((c) => c.props.dataSet?.focused);
+    expect(marked.map((c) => c.props.testID)).toEqual(['row_x_card_3']);
+  });
+
+  // Jest's window is 750 wide; stride 129 + 16 = 145.
+  it.each([
+    ['card 12 at 20 % of the view', 12, 145 * 12 - 0.2 * (750 - 145)],
+    ['first card at the start', 0, 0],
+    ['past the end: the last card', 99, 145 * 29 - 0.2 * (750 - 145)],
+  ])('scrolls: %s', (_d, focusedIndex, offset) => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    render(
+      <TVCarouselRow
+        testID="row_x"
+        items={items(30)}
+        cardWidth={129}
+        cardHeight={190}
+        onItemPress={jest.fn()}
+        focusedIndex={focusedIndex}
+      />,
+    );
+    expect(scroll).toHaveBeenLastCalledWith({ offset, animated: true });
+    if (focusedIndex >= 30) {
+      expect(screen.getAllByTestId(/^row_x_card_\d+$/).some((c) => c.props.dataSet?.focused)).toBe(false);
+    }
+  });
+
+  it('falls back to the card start when the 20 % scroll is refused, and survives a second refusal', () => {
+    const scroll = jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementationOnce(() => {
+        throw new Error('not laid out');
+      })
+      .mockImplementationOnce(() => {});
+    render(
+      <TVCarouselRow
+        items={items(30)}
+        cardWidth={129}
+        cardHeight={190}
+        onItemPress={jest.fn()}
+        focusedIndex={5}
+      />,
+    );
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 145 * 5, animated: true });
+
+    scroll.mockImplementation(() => {
+      throw new Error('gone');
+    });
+    expect(() =>
+      render(
+        <TVCarouselRow
+          items={items(30)}
+          cardWidth={129}
+          cardHeight={190}
+          onItemPress={jest.fn()}
+          focusedIndex={6}
+        />,
+      ),
+    ).not.toThrow();
+  });
+
+  it('does not scroll without a focused index', () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    render(
+      <TVCarouselRow
+        items={items(30)}
+        cardWidth={129}
+        cardHeight={190}
+        onItemPress={jest.fn()}
+        focusedIndex={-1}
+      />,
+    );
+    expect(scroll).not.toHaveBeenCalled();
+  });
+});
+
+describe('MobileCard', () => {
+  it.each([
+    ['isFocused decides over platform focus', false, false],
+    ['platform focus decides without isFocused', undefined, true],
+  ])('%s', (_d, isFocused, expected) => {
+    render(<MobileCard item={item} width={113} height={167} onPress={jest.fn()} isFocused={isFocused} />);
+    fireEvent(screen.getByTestId('card_abc'), 'focus');
+    expect(isMarked('card_abc')).toBe(expected);
+  });
+
+  it('grows by 3 % at once when focused and reports presses', () => {
+    const onPress = jest.fn();
+    render(<MobileCard item={item} width={113} height={167} onPress={onPress} isFocused />);
+    const style = StyleSheet.flatten(screen.getByTestId('card_abc').props.style);
+    expect(style.transform).toEqual([{ scale: 1.03 }]);
+    fireEvent.press(screen.getByTestId('card_abc'));
+    expect(onPress).toHaveBeenCalledWith(item);
+  });
+});
+
+describe('MobileHero', () => {
+  const hero: CatalogItem = {
+    id: 'h1',
+    title: 'Horizonte',
+    rating: 8.25,
+    year: 2024,
+    duration: '2h 5m',
+    genres: ['Ação', 'Drama', 'Ficção'],
+  };
+
+  it('shows the default label, meta with two genres, the default synopsis and both actions', () => {
+    const onWatch = jest.fn();
+    const onDetail = jest.fn();
+    render(<MobileHero item={hero} onWatchPress={onWatch} onDetailPress={onDetail} focusedBtn={null} />);
+    expect(screen.getByText('DESTAQUE VURELA')).toBeTruthy();
+    expect(screen.getByText('8.3')).toBeTruthy();
+    expect(screen.getByText('2024  •  2h 5m  •  Ação, Drama')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Assista em alta definição nos servidores da nuvem Vurela com áudio dublado e legendado.',
+      ),
+    ).toBeTruthy();
+    expect(isMarked('hero_watch') || isMarked('hero_info')).toBe(false);
+    fireEvent.press(screen.getByText('Assistir Agora'));
+    fireEvent.press(screen.getByText('Detalhes'));
+    expect(onWatch).toHaveBeenCalledWith(hero);
+    expect(onDetail).toHaveBeenCalledWith(hero);
+  });
+
+  it.each([
+    ['watch given', 'watch' as const, true, false],
+    ['info given', 'info' as const, false, true],
+  ])('focusedBtn %s', (_d, focusedBtn, watch, info) => {
+    render(
+      <MobileHero item={hero} onWatchPress={jest.fn()} onDetailPress={jest.fn()} focusedBtn={focusedBtn} />,
+    );
+    fireEvent(screen.getByTestId('hero_info'), 'focus');
+    expect([isMarked('hero_watch'), isMarked('hero_info')]).toEqual([watch, info]);
+  });
+
+  it('follows the platform focus when focusedBtn is not given', () => {
+    render(<MobileHero item={hero} onWatchPress={jest.fn()} onDetailPress={jest.fn()} />);
+    fireEvent(screen.getByTestId('hero_info'), 'focus');
+    expect(isMarked('hero_info')).toBe(true);
+    fireEvent(screen.getByTestId('hero_info'), 'blur');
+    expect(isMarked('hero_info')).toBe(false);
+  });
+
+  it('leaves the genre part out for an empty list and uses the backdrop placeholder', () => {
+    render(
+      <MobileHero
+        item={{ id: 'h', title: 'H', year: 2020, genres: [], categoryLabel: 'Estreia' }}
+        onWatchPress={jest.fn()}
+        onDetailPress={jest.fn()}
+        focusedBtn={null}
+      />,
+    );
+    expect(screen.getByText('2020')).toBeTruthy();
+    expect(screen.getByText('ESTREIA')).toBeTruthy();
+    const uris = imageUris();
+    expect(uris).toContain(`${DEFAULT_API_BASE_URL}/images/landing/interstellar-backdrop.jpg`);
+  });
+});
