@@ -24,5 +24,4 @@ export { PlayerScreen } from '../playback/PlayerScreen';
 // export { TvActivationScreen } from '../account/TvActivationScreen';
 export const TvActivationScreen = createPlaceholderScreen('TvActivationScreen');
 
-// export { LoginScreen } from '../account/LoginScreen';
-export const LoginScreen = createPlaceholderScreen('LoginScreen');
+export { LoginScreen } from '../account/LoginScreen';
