@@ -16,8 +16,7 @@ export const ProfileScreen = createPlaceholderScreen('ProfileScreen', 'ProfileTa
 // export { ProfileSelectionScreen } from '../account/ProfileSelectionScreen';
 export const ProfileSelectionScreen = createPlaceholderScreen('ProfileSelectionScreen');
 
-// export { MediaDetailsScreen } from '../catalog/details/MediaDetailsScreen';
-export const MediaDetailsScreen = createPlaceholderScreen('MediaDetailsScreen');
+export { MediaDetailsScreen } from '../catalog/details/MediaDetailsScreen';
 
 export { PlayerScreen } from '../playback/PlayerScreen';
 

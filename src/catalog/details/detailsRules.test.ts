@@ -3,6 +3,7 @@ import {
   buildPlayerParams,
   detailsKey,
   detailsScrollOffset,
+  normalizeDetailsFocus,
   episodeTitleOf,
   formatEpisodeDuration,
   seasonNumberOf,
@@ -312,5 +313,52 @@ describe('player parameters', () => {
     expect(params).toMatchObject({ episodeId: 'ma_s4_e1', season: 4, episode: 1 });
     expect(params.subtitle).toBe('T4:E1 • Casco Novo');
     expect(params.episodesList).toHaveLength(2);
+  });
+});
+
+describe('focus after the details change', () => {
+  const f = (zone: DetailsZone, seasonIndex = 0, episodeIndex = 0): DetailsFocus => ({
+    zone,
+    seasonIndex,
+    episodeIndex,
+  });
+  it.each<[string, DetailsFocus, Omit<DetailsKeyContext, 'isTV'>, DetailsFocus]>([
+    [
+      'an episode past the end moves to the last one',
+      f('episodes', 0, 7),
+      { movie: false, seasonCount: 2, episodeCount: 3 },
+      f('episodes', 0, 2),
+    ],
+    [
+      'an emptied episode list gives way to the seasons',
+      f('episodes', 1, 2),
+      { movie: false, seasonCount: 2, episodeCount: 0 },
+      f('seasons', 1, 0),
+    ],
+    [
+      'with one season, to the synopsis',
+      f('episodes', 0, 2),
+      { movie: false, seasonCount: 1, episodeCount: 0 },
+      f('synopsis', 0, 0),
+    ],
+    [
+      'season tabs that vanish give way to the synopsis',
+      f('seasons', 3),
+      { movie: false, seasonCount: 1, episodeCount: 2 },
+      f('synopsis', 0, 0),
+    ],
+    [
+      'a season index past the end is held to the last tab',
+      f('seasons', 5),
+      { movie: false, seasonCount: 3, episodeCount: 2 },
+      f('seasons', 2, 0),
+    ],
+  ])('%s', (_d, focus, ctx, expected) => {
+    expect(normalizeDetailsFocus(focus, ctx)).toEqual(expected);
+  });
+
+  it('returns the same object when nothing changes', () => {
+    const focus = f('hero');
+    expect(normalizeDetailsFocus(focus, { movie: true, seasonCount: 0, episodeCount: 0 })).toBe(focus);
   });
 });

@@ -234,3 +234,24 @@ export function buildPlayerParams(
     seasonsList: film ? [] : seasons,
   };
 }
+
+/**
+ * Keeps the highlight on something that exists after the details change under it (a reload
+ * with fewer seasons or episodes): indices are held within their lists, and a zone that is no
+ * longer shown gives way to the nearest one above it.
+ */
+export function normalizeDetailsFocus(
+  focus: DetailsFocus,
+  ctx: Omit<DetailsKeyContext, 'isTV'>,
+): DetailsFocus {
+  const seasonIndex = Math.max(0, Math.min(focus.seasonIndex, ctx.seasonCount - 1));
+  const episodeIndex = Math.max(0, Math.min(focus.episodeIndex, ctx.episodeCount - 1));
+  let zone = focus.zone;
+  const hasSeasons = !ctx.movie && ctx.seasonCount > 1;
+  if (zone === 'episodes' && (ctx.movie || ctx.episodeCount === 0))
+    zone = hasSeasons ? 'seasons' : 'synopsis';
+  if (zone === 'seasons' && !hasSeasons) zone = 'synopsis';
+  if (zone === focus.zone && seasonIndex === focus.seasonIndex && episodeIndex === focus.episodeIndex)
+    return focus;
+  return { zone, seasonIndex, episodeIndex };
+}

@@ -1,0 +1,333 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { MemoryStore } from '../../platform/kvStore/memoryStore';
+import type { TitleDetails } from '../../core/records';
+import { renderWithProviders } from '../../testing/render';
+import { pressRemoteKey, pressRemoteKeys } from '../../testing/remote';
+import { MediaDetailsScreen } from './MediaDetailsScreen';
+import { gate, startTestBackend, type TestBackend } from './testBackend';
+
+jest.mock('../../platform/kvStore', () => ({
+  kvStore: require('../../platform/kvStore/memoryStore').createMemoryStore(),
+}));
+jest.mock('../../platform/secureStore', () => ({
+  secureStore: require('../../platform/kvStore/memoryStore').createMemoryStore(),
+}));
+
+const kv: MemoryStore = jest.requireMock('../../platform/kvStore').kvStore;
+const secure: MemoryStore = jest.requireMock('../../platform/secureStore').secureStore;
+
+let backend: TestBackend;
+let warn: jest.SpyInstance;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(() => {
+  kv.data.clear();
+  secure.data.clear();
+  kv.data.set('@vurela/api_base_url', backend.url);
+  backend.seen.length = 0;
+  backend.routes = [];
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(async () => {
+  // lets the session providers finish their start-up requests before the screen is unmounted
+  await act(async () => new Promise((r) => setTimeout(r, 40)));
+  warn.mockRestore();
+});
+
+function signIn() {
+  secure.data.set('@vurela/auth_token', 'tok-1');
+  kv.data.set('@vurela/user_data', JSON.stringify({ id: 'u1', name: 'Ana' }));
+}
+
+const SERIES: TitleDetails = {
+  id: 'serie-x',
+  title: 'Série X',
+  slug: 'serie-x-slug',
+  tmdbId: 500,
+  mediaType: 'tv',
+  rating: 8.25,
+  releaseYear: 2020,
+  genres: ['Drama', 'Mistério'],
+  overview: 'Uma história longa.',
+  defaultEpisodeId: 'x1e1',
+  seasons: [
+    {
+      number: 1,
+      title: 'Primeira',
+      episodes: [
+        { id: 'x1e1', number: 1, title: 'Começo', duration: 90 },
+        { id: 'x1e2', number: 2, duration: '42 min' },
+        { id: 'x1e3', number: 3, title: 'Fim', duration: 0 },
+      ],
+    },
+    { number: 2, episodes: [{ id: 'x2e1', number: 1, title: 'Volta', duration: 4860 }] },
+  ],
+};
+
+/** Answers the details request of `id` with `item` (or with a body that has none). */
+function serveDetails(id: string, item: ((season: number) => TitleDetails | undefined) | TitleDetails) {
+  backend.routes.push((req) => {
+    if (req.path !== `/api/mobile/catalog/${id}`) return undefined;
+    const season = Number(req.query.get('season'));
+    const body = typeof item === 'function' ? item(season) : item;
+    return { body: body ? { item: body } : {} };
+  });
+}
+
+function detailsRequests(id: string) {
+  return backend.seen.filter((r) => r.path === `/api/mobile/catalog/${id}`);
+}
+
+function focusedTestId(): string | null {
+  const marked = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type !== 'string' && node.props.dataSet?.focused === 'true',
+  );
+  return marked.length ? (marked[0].props.testID ?? null) : null;
+}
+
+function playerParams(): Record<string, unknown> {
+  return JSON.parse(screen.getByTestId('route-Player-params').props.children);
+}
+
+function renderDetails(params: object, device: 'tv' | 'phone' = 'tv') {
+  return renderWithProviders(<MediaDetailsScreen />, { route: { name: 'MediaDetails', params }, device });
+}
+
+describe('states of the page', () => {
+  it('shows the sample entry at once, then the backend details replace it', async () => {
+    const late = gate();
+    backend.routes.push((req) =>
+      req.path === '/api/mobile/catalog/ecos-do-cerrado'
+        ? {
+            body: { item: { ...SERIES, id: 'ecos-do-cerrado', title: 'Ecos (servidor)' } },
+            after: late.promise,
+          }
+        : undefined,
+    );
+    renderDetails({ id: 'ecos-do-cerrado', title: 'Ecos', mediaType: 'tv' });
+    expect(screen.getByTestId('details-title')).toHaveTextContent('Ecos do Cerrado');
+    expect(screen.queryByText('Carregando detalhes...')).toBeNull();
+    await waitFor(() => expect(detailsRequests('ecos-do-cerrado')).toHaveLength(1));
+    const query = detailsRequests('ecos-do-cerrado')[0].query;
+    expect([...query.entries()]).toEqual([
+      ['season', '1'],
+      ['type', 'tv'],
+      ['title', 'Ecos'],
+    ]);
+    await act(async () => late.open());
+    expect(await screen.findByText('Ecos (servidor)')).toBeTruthy();
+  });
+
+  it('shows the loading text for an unknown title, then the details', async () => {
+    serveDetails('serie-x', SERIES);
+    renderDetails({ id: 'serie-x' });
+    expect(screen.getByText('Carregando detalhes...')).toBeTruthy();
+    expect(screen.queryByTestId('header')).toBeNull();
+    expect(await screen.findByText('Série X')).toBeTruthy();
+    expect(screen.getByText('8.3')).toBeTruthy();
+    expect(screen.getByText('2020')).toBeTruthy();
+    expect(screen.getByText('SÉRIE')).toBeTruthy();
+    expect(screen.getByText('Drama • Mistério')).toBeTruthy();
+    expect(screen.getByText('Assistir Agora')).toBeTruthy();
+  });
+
+  it.each([
+    ['a reply without item', { body: {} }],
+    ['a server error', { status: 500, body: { error: 'falhou' } }],
+  ])('shows "Título não encontrado." after %s and logs a warning', async (_d, reply) => {
+    backend.routes.push((req) => (req.path === '/api/mobile/catalog/nada' ? reply : undefined));
+    renderDetails({ id: 'nada' });
+    expect(await screen.findByText('Título não encontrado.')).toBeTruthy();
+    expect(
+      warn.mock.calls.some((c) => String(c[0]).includes('[MediaDetailsScreen] Erro ao carregar detalhes:')),
+    ).toBe(true);
+    fireEvent.press(screen.getByText('Voltar'));
+    expect(screen.getByTestId('route-HomeTab')).toBeTruthy();
+  });
+
+  it('keeps the sample entry when the backend fails', async () => {
+    backend.routes.push((req) => (req.path.startsWith('/api/mobile/catalog/') ? { status: 503 } : undefined));
+    renderDetails({ id: 'horizonte-de-vidro' });
+    await waitFor(() => expect(detailsRequests('horizonte-de-vidro')).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(screen.getByTestId('details-title')).toHaveTextContent('Horizonte de Vidro');
+    expect(screen.getByText('Assistir Filme')).toBeTruthy();
+    expect(screen.getByText('FILME')).toBeTruthy();
+    // sample entries carry genre names under another field, so no genre line
+    expect(screen.queryByTestId('details-genres')).toBeNull();
+  });
+});
+
+describe('episodes and seasons', () => {
+  it('lists the episodes with their duration rules and fallback titles', async () => {
+    serveDetails('serie-x', SERIES);
+    renderDetails({ id: 'serie-x' });
+    await screen.findByText('Série X');
+    expect(screen.getByTestId('episode-0-duration')).toHaveTextContent('2 min');
+    expect(screen.getByTestId('episode-1-duration')).toHaveTextContent('42 min');
+    expect(screen.queryByTestId('episode-2-duration')).toBeNull();
+    expect(screen.getAllByText('Episódio 2')).toHaveLength(2);
+    expect(screen.getByText('Primeira')).toBeTruthy();
+    expect(screen.getByText('Temporada 2')).toBeTruthy();
+  });
+
+  it('a season tab lists that season at once and reloads it', async () => {
+    serveDetails('serie-x', SERIES);
+    renderDetails({ id: 'serie-x' }, 'phone');
+    await screen.findByText('Série X');
+    fireEvent.press(screen.getByTestId('season-tab-1'));
+    expect(screen.getByText('Volta')).toBeTruthy();
+    expect(screen.getByTestId('episode-0-duration')).toHaveTextContent('81 min');
+    await waitFor(() =>
+      expect(detailsRequests('serie-x').map((r) => r.query.get('season'))).toEqual(['1', '2']),
+    );
+  });
+
+  it('drops the reply of an older season that arrives after the newer one', async () => {
+    const slow = gate();
+    backend.routes.push((req) => {
+      if (req.path !== '/api/mobile/catalog/serie-x') return undefined;
+      const season = req.query.get('season');
+      const title = `Série X (temporada ${season})`;
+      return { body: { item: { ...SERIES, title } }, after: season === '2' ? slow.promise : undefined };
+    });
+    renderDetails({ id: 'serie-x' }, 'phone');
+    await screen.findByText('Série X (temporada 1)');
+    fireEvent.press(screen.getByTestId('season-tab-1'));
+    fireEvent.press(screen.getByTestId('season-tab-0'));
+    await waitFor(() => expect(detailsRequests('serie-x')).toHaveLength(3));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await act(async () => slow.open());
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(screen.getByText('Série X (temporada 1)')).toBeTruthy();
+  });
+
+  it('a series with a single season numbered 4 shows its episodes without tabs', () => {
+    renderDetails({ id: 'mare-alta' });
+    expect(screen.getByText('Casco Novo')).toBeTruthy();
+    expect(screen.queryByTestId('season-tab-0')).toBeNull();
+  });
+
+  it('a series with no seasons shows no seasons section', () => {
+    renderDetails({ id: 'noites-de-lisboa' });
+    expect(screen.getByTestId('details-title')).toHaveTextContent('Noites de Lisboa');
+    expect(screen.queryByTestId('details-seasons')).toBeNull();
+  });
+});
+
+describe('remote keys on TV', () => {
+  it('walks the zones, toggles the synopsis and plays the episode under the highlight', async () => {
+    signIn();
+    serveDetails('serie-x', SERIES);
+    renderDetails({ id: 'serie-x', mediaType: 'tv' });
+    await screen.findByText('Série X');
+    await waitFor(() => expect(backend.seen.some((r) => r.path === '/api/mobile/auth/me')).toBe(true));
+    expect(focusedTestId()).toBe('details-play');
+
+    pressRemoteKey('up');
+    expect(focusedTestId()).toBe('header-back');
+    pressRemoteKeys('down', 'down');
+    expect(focusedTestId()).toBe('details-synopsis');
+    expect(screen.getByText('Ver sinopse')).toBeTruthy();
+    pressRemoteKey('select');
+    expect(screen.getByText('Ocultar')).toBeTruthy();
+
+    pressRemoteKey('down');
+    expect(focusedTestId()).toBe('season-tab-0');
+    pressRemoteKey('right');
+    expect(focusedTestId()).toBe('season-tab-1');
+    expect(screen.getByText('Volta')).toBeTruthy();
+    pressRemoteKey('left');
+    pressRemoteKey('down');
+    expect(focusedTestId()).toBe('episode-0');
+    pressRemoteKeys('down', 'down', 'down');
+    expect(focusedTestId()).toBe('episode-2');
+    pressRemoteKey('up');
+    pressRemoteKey('select');
+
+    expect(await screen.findByTestId('route-Player')).toBeTruthy();
+    expect(playerParams()).toEqual({
+      title: 'Série X',
+      subtitle: 'T1:E2 • Episódio 2',
+      episodeId: 'x1e2',
+      seriesSlug: 'serie-x-slug',
+      tmdbId: 500,
+      mediaType: 'tv',
+      season: 1,
+      episode: 2,
+      episodesList: SERIES.seasons![0].episodes,
+      seasonsList: SERIES.seasons,
+    });
+  });
+
+  it('Left hands the keys to the sidebar, which then holds the focus mark', async () => {
+    renderDetails({ id: 'horizonte-de-vidro' });
+    expect(focusedTestId()).toBe('details-play');
+    pressRemoteKey('left');
+    expect(focusedTestId()).not.toBe('details-play');
+    // while the sidebar holds the keys, Down moves the sidebar and not the page
+    pressRemoteKey('down');
+    pressRemoteKey('right');
+    expect(focusedTestId()).toBe('details-play');
+    pressRemoteKey('down');
+    expect(focusedTestId()).toBe('details-synopsis');
+  });
+
+  it('Back goes back from any zone', () => {
+    renderDetails({ id: 'horizonte-de-vidro' });
+    pressRemoteKey('down');
+    pressRemoteKey('back');
+    expect(screen.getByTestId('route-HomeTab')).toBeTruthy();
+  });
+
+  it('plays a film by its own id when it has no episode id, after the sample is replaced', async () => {
+    signIn();
+    serveDetails('filme-z', { id: 'filme-z', title: 'Filme Z', tmdbId: 157336, mediaType: 'movie' });
+    renderDetails({ id: 'filme-z' });
+    await screen.findByText('Filme Z');
+    await waitFor(() => expect(backend.seen.some((r) => r.path === '/api/mobile/auth/me')).toBe(true));
+    pressRemoteKey('select');
+    expect(await screen.findByTestId('route-Player')).toBeTruthy();
+    expect(playerParams()).toMatchObject({
+      episodeId: 'movie_157336',
+      subtitle: 'Filme Completo',
+      mediaType: 'movie',
+      episodesList: [],
+      seasonsList: [],
+    });
+  });
+
+  it('opens the subscription gate instead of the player when nobody is signed in', async () => {
+    renderDetails({ id: 'horizonte-de-vidro' });
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    pressRemoteKey('select');
+    expect(screen.queryByTestId('route-Player')).toBeNull();
+    expect(screen.getByTestId('subscription-gate')).toBeTruthy();
+  });
+});
+
+describe('autoplay', () => {
+  it('starts playback once the details arrive with a default episode id', async () => {
+    signIn();
+    serveDetails('serie-x', SERIES);
+    renderDetails({ id: 'serie-x', autoPlay: true });
+    await waitFor(() => expect(backend.seen.some((r) => r.path === '/api/mobile/auth/me')).toBe(true));
+    expect(await screen.findByTestId('route-Player')).toBeTruthy();
+    expect(playerParams()).toMatchObject({ episodeId: 'x1e1', season: 1, episode: 1 });
+  });
+
+  it('stays on the page when the details carry no default episode id', async () => {
+    signIn();
+    serveDetails('serie-x', { ...SERIES, defaultEpisodeId: undefined });
+    renderDetails({ id: 'serie-x', autoPlay: true });
+    await screen.findByText('Série X');
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(screen.queryByTestId('route-Player')).toBeNull();
+  });
+});
