@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import type { MemoryStore } from '../../platform/kvStore/memoryStore';
 import type { TitleDetails } from '../../core/records';
 import { renderWithProviders } from '../../testing/render';
@@ -85,8 +87,8 @@ function detailsRequests(id: string) {
 }
 
 function focusedTestId(): string | null {
-  const marked = screen.UNSAFE_root.findAll(
-    (node) => typeof node.type !== 'string' && node.props.dataSet?.focused === 'true',
+  const marked = screen.UNSAFE_root!.findAll(
+    (node: ReactTestInstance) => typeof node.type !== 'string' && node.props.dataSet?.focused === 'true',
   );
   return marked.length ? (marked[0].props.testID ?? null) : null;
 }
