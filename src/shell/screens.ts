@@ -20,7 +20,6 @@ export { MediaDetailsScreen } from '../catalog/details/MediaDetailsScreen';
 
 export { PlayerScreen } from '../playback/PlayerScreen';
 
-// export { TvActivationScreen } from '../account/TvActivationScreen';
-export const TvActivationScreen = createPlaceholderScreen('TvActivationScreen');
+export { TvActivationScreen } from '../account/TvActivationScreen';
 
 export { LoginScreen } from '../account/LoginScreen';
