@@ -1,8 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ReactTestInstance } from 'react-test-renderer';
-
 import type { MemoryStore } from '../../platform/kvStore/memoryStore';
 import type { TitleDetails } from '../../core/records';
 import { renderWithProviders } from '../../testing/render';
@@ -86,9 +84,11 @@ function detailsRequests(id: string) {
   return backend.seen.filter((r) => r.path === `/api/mobile/catalog/${id}`);
 }
 
+type Instance = ReturnType<typeof screen.getByTestId>;
+
 function focusedTestId(): string | null {
   const marked = screen.UNSAFE_root!.findAll(
-    (node: ReactTestInstance) => typeof node.type !== 'string' && node.props.dataSet?.focused === 'true',
+    (node: Instance) => typeof node.type !== 'string' && node.props.dataSet?.focused === 'true',
   );
   return marked.length ? (marked[0].props.testID ?? null) : null;
 }
