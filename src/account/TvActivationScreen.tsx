@@ -70,6 +70,8 @@ export function TvActivationScreen() {
   // The hand-over after authorisation is deliberately not kept here: it must fire even when the
   // switch to the signed-in routes has already ended this screen.
   useEffect(() => {
+    // The first code is asked for as soon as the screen shows; its spinner is the intended state.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void requestActivationCode();
     const countdown = setInterval(() => {
       const tick = countdownTick(secondsRef.current);
