@@ -281,6 +281,8 @@ const MALFORMED: Malformed[] = [
     (t) => ({ token: t.vip }),
     404,
   ],
+  ['an address with a broken escape', 'GET', '/api/mobile/catalog/%E0%A4%A?season=1', () => ({}), 400],
+  ['a repeated query key', 'GET', '/api/mobile/search?q=amor&q=flor', () => ({}), 400],
   [
     'update switch by a subscriber',
     'PUT',

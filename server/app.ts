@@ -3,7 +3,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { openDatabase } from './db';
 import type { Ctx } from './lib/context';
@@ -46,7 +46,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const ctx: Ctx = { db, now };
   if (opts.update) setUpdateMode(ctx, opts.update);
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Errors raised before routing (an address with a broken escape) get the same JSON form.
+    frameworkErrors: (err, _req, reply) => {
+      const status = typeof err.statusCode === 'number' && err.statusCode < 500 ? err.statusCode : 400;
+      (reply as FastifyReply)
+        .code(status)
+        .send({ success: false, error: 'Endereço da requisição inválido.' });
+    },
+  });
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -115,8 +115,16 @@ export function requestProfile(
 ): ProfileRow | null {
   const header = req.headers['x-profile-id'];
   const headerId = typeof header === 'string' && header.trim() ? header.trim() : undefined;
-  const id = explicitId ?? headerId;
-  if (!id || !user) return null;
+  if (!user) return null;
+  const selected = () =>
+    (
+      ctx.db
+        .prepare('SELECT selected_profile_id AS id FROM sessions WHERE token_hash = ?')
+        .get(user.tokenHash) as { id: string | null } | undefined
+    )?.id ?? undefined;
+  // Without an explicit id or header, the profile last selected with this token applies.
+  const id = explicitId ?? headerId ?? selected();
+  if (!id) return null;
   if (explicitId === undefined) {
     // A stale header (profile deleted on another device) must not break browsing.
     const row = ctx.db

@@ -136,5 +136,8 @@ describe('profiles', () => {
       body: { profileId: 'prof-vip-kids' },
     });
     expect(res.body).toMatchObject({ success: true, profile: { id: 'prof-vip-kids', isKids: true } });
+    // Requests of this session without a profile id now speak for the selected profile.
+    const feed = await srv.request('GET', '/api/mobile/catalog/feed', { token });
+    expect(feed.body.profileId).toBe('prof-vip-kids');
   });
 });
