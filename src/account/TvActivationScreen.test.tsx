@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import { storage } from '../core/storage';
 import { pressRemoteKey, pressRemoteKeys } from '../testing/remote';
 import { renderWithProviders } from '../testing/render';
@@ -186,11 +188,11 @@ describe('TvActivationScreen', () => {
     answerCode({ body: GOOD_CODE });
     show();
     await advance(0);
-    expect(focused().map((n) => n.props.testID)).toEqual(['activation_refresh']);
+    expect(focused()).toEqual(['activation_refresh']);
     pressRemoteKey('up');
-    expect(focused().map((n) => n.props.testID)).toEqual(['activation_back']);
+    expect(focused()).toEqual(['activation_back']);
     pressRemoteKey('right');
-    expect(focused().map((n) => n.props.testID)).toEqual(['activation_email']);
+    expect(focused()).toEqual(['activation_email']);
     pressRemoteKey('left');
     pressRemoteKey('select');
     await advance(0);
