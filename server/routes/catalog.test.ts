@@ -177,6 +177,7 @@ describe('large feed', () => {
       const res = await big.request('GET', '/api/mobile/catalog/feed?profileId=prof-admin-bench', { token });
       expect(res.body.sections).toHaveLength(30);
       expect(res.body.sections.every((s: any) => s.items.length === 60)).toBe(true);
+      expect(res.body.featured.length).toBeGreaterThan(0);
       const normal = await big.request('GET', '/api/mobile/catalog/feed?profileId=prof-admin', { token });
       expect(normal.body.sections.length).toBeLessThan(30);
     } finally {

@@ -264,7 +264,7 @@ export function seedLargeFeed(db: DB, now: number): void {
     const insertTitle = db.prepare(
       `INSERT INTO titles (id, tmdb_id, title, search_key, media_type, category_type, poster_path, banner_path, rating, year,
          overview, minutes, genres, kids, featured, bench, position)
-       VALUES (?, ?, ?, ?, 'movie', 'movie', ?, ?, ?, ?, ?, 100, '["Teste"]', 0, 0, 1, ?)`,
+       VALUES (?, ?, ?, ?, 'movie', 'movie', ?, ?, ?, ?, ?, 100, '["Teste"]', 0, ?, 1, ?)`,
     );
     const sections: { id: string; title: string; icon: string; items: string[] }[] = [];
     let n = 0;
@@ -284,6 +284,7 @@ export function seedLargeFeed(db: DB, now: number): void {
           5 + ((n * 7) % 50) / 10,
           2000 + (n % 26),
           `Título gerado para medir a navegação numa grade grande (fileira ${r}, posição ${c}).`,
+          n <= 5 ? 1 : 0,
           10000 + n,
         );
         items.push(id);
