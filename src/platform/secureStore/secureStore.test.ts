@@ -1,8 +1,10 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
 import { secureStore } from './index';
-import { secureStore as webSecureStore } from './index.web';
 import { secureKeyFor } from './secureKey';
+import type { SecureStore } from './types';
+
+const webSecureStore: SecureStore = require('./index.web').secureStore;
 
 jest.mock('expo-secure-store', () => {
   const data = new Map<string, string>();
