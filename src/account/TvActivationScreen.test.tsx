@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ReactTestInstance } from 'react-test-renderer';
-
 import { storage } from '../core/storage';
 import { pressRemoteKey, pressRemoteKeys } from '../testing/remote';
 import { renderWithProviders } from '../testing/render';
@@ -50,8 +48,11 @@ function show(device: 'tv' | 'phone' = 'tv', below: ('Login' | 'MainTabs')[] = [
 
 const code = () => screen.getByTestId('activation_code').props.children as string;
 const countdown = () => screen.getByTestId('activation_countdown');
-const focused = () =>
-  screen.UNSAFE_root.findAll((n) => n.props.dataSet?.focused === 'true' && typeof n.type === 'string');
+type Instance = ReturnType<typeof screen.getByTestId>;
+const focused = (): string[] =>
+  screen.UNSAFE_root.findAll(
+    (n: Instance) => n.props.dataSet?.focused === 'true' && typeof n.type === 'string',
+  ).map((n: Instance) => n.props.testID as string);
 
 describe('TvActivationScreen', () => {
   it('backend offline: a demonstration code, a warning, no polling, countdown from 600', async () => {
