@@ -1,0 +1,141 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../testing/render';
+import { pressRemoteKey, pressRemoteKeys } from '../testing/remote';
+import { MainTabNavigator } from './MainTabNavigator';
+import { TvSidebar } from './TvSidebar';
+
+// The icon set's ES module build is not transformed by the test runner; its CommonJS twin is the same.
+jest.mock('lucide-react-native', () =>
+  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
+);
+
+const highlighted = () =>
+  screen
+    .queryAllByTestId(/^sidebar-\w+Tab$/)
+    .filter((el) => el.props.dataSet?.focused === 'true')
+    .map((el) => el.props.testID);
+const tooltip = () => screen.queryByTestId('sidebar-tooltip');
+const screenHoldsKeys = (name: string) =>
+  screen.getByTestId(`placeholder-${name}-content`).props.dataSet?.focused === 'true';
+const isCurrent = (route: string) =>
+  screen.getByTestId(`sidebar-${route}`).props.accessibilityState?.selected;
+
+async function renderTabs() {
+  const view = renderWithProviders(<MainTabNavigator />, { device: 'tv', route: { name: 'MainTabs' } });
+  // Let the session restore settle.
+  await act(async () => {});
+  return view;
+}
+
+describe('TvSidebar as the tab bar on a TV', () => {
+  it('marks the current tab, takes the keys on Left and gives them back on Right', async () => {
+    await renderTabs();
+    expect(screen.getByTestId('tv-sidebar')).toBeTruthy();
+    expect(isCurrent('HomeTab')).toBe(true);
+    expect(highlighted()).toEqual([]);
+    expect(screenHoldsKeys('HomeScreen')).toBe(true);
+
+    pressRemoteKey('left');
+    expect(highlighted()).toEqual(['sidebar-HomeTab']);
+    expect(tooltip()).toHaveTextContent('Início');
+    expect(screenHoldsKeys('HomeScreen')).toBe(false);
+
+    pressRemoteKey('right');
+    expect(highlighted()).toEqual([]);
+    expect(tooltip()).toBeNull();
+    expect(screenHoldsKeys('HomeScreen')).toBe(true);
+    expect(isCurrent('HomeTab')).toBe(true);
+  });
+
+  it.each`
+    case                               | keys                        | expected
+    ${'Up from Início reaches Buscar'} | ${['up']}                   | ${'sidebar-SearchTab'}
+    ${'Up on Buscar stays'}            | ${['up', 'up']}             | ${'sidebar-SearchTab'}
+    ${'Down walks to Conta'}           | ${['down', 'down']}         | ${'sidebar-ProfileTab'}
+    ${'Down on Conta stays'}           | ${['down', 'down', 'down']} | ${'sidebar-ProfileTab'}
+    ${'Left is not handled'}           | ${['left', 'left']}         | ${'sidebar-HomeTab'}
+  `('$case', async ({ keys, expected }) => {
+    await renderTabs();
+    pressRemoteKey('left');
+    pressRemoteKeys(...keys);
+    expect(highlighted()).toEqual([expected]);
+  });
+
+  it('Select opens the highlighted tab and leaves the rail; the screen behind never saw the keys', async () => {
+    await renderTabs();
+    pressRemoteKeys('left', 'down', 'select');
+    expect(screen.getByTestId('placeholder-LiveTvScreen')).toBeTruthy();
+    expect(isCurrent('LiveTvTab')).toBe(true);
+    expect(isCurrent('HomeTab')).toBe(false);
+    expect(highlighted()).toEqual([]);
+    expect(screenHoldsKeys('LiveTvScreen')).toBe(true);
+    // The rail keeps the entry it last pointed at for the next visit.
+    pressRemoteKey('left');
+    expect(highlighted()).toEqual(['sidebar-LiveTvTab']);
+  });
+
+  it('Select on the current tab and Back both leave the rail without a change', async () => {
+    await renderTabs();
+    pressRemoteKeys('left', 'select');
+    expect(isCurrent('HomeTab')).toBe(true);
+    expect(highlighted()).toEqual([]);
+    pressRemoteKeys('left', 'up', 'back');
+    expect(isCurrent('HomeTab')).toBe(true);
+    expect(screen.queryByTestId('placeholder-SearchScreen')).toBeNull();
+    expect(highlighted()).toEqual([]);
+  });
+
+  it('items take the platform focus only while the rail holds the keys; platform focus highlights and press opens', async () => {
+    await renderTabs();
+    expect(screen.getByTestId('sidebar-SearchTab').props.focusable).toBe(false);
+    pressRemoteKey('left');
+    expect(screen.getByTestId('sidebar-SearchTab').props.focusable).toBe(true);
+
+    fireEvent(screen.getByTestId('sidebar-ProfileTab'), 'focus');
+    expect(highlighted()).toEqual(['sidebar-ProfileTab']);
+    expect(tooltip()).toHaveTextContent('Conta');
+
+    fireEvent.press(screen.getByTestId('sidebar-SearchTab'));
+    expect(screen.getByTestId('placeholder-SearchScreen')).toBeTruthy();
+    expect(isCurrent('SearchTab')).toBe(true);
+    expect(highlighted()).toEqual([]);
+    expect(screen.getByTestId('sidebar-SearchTab').props.focusable).toBe(false);
+  });
+
+  it('every item is a button with a Portuguese label; with no active profile the account item shows no avatar', async () => {
+    await renderTabs();
+    const labels = ['SearchTab', 'HomeTab', 'LiveTvTab', 'ProfileTab'].map((r) => {
+      const el = screen.getByTestId(`sidebar-${r}`);
+      expect(el.props.accessibilityRole).toBe('button');
+      return el.props.accessibilityLabel;
+    });
+    expect(labels).toEqual(['Buscar', 'Início', 'Canais TV', 'Conta']);
+    expect(screen.queryByTestId('sidebar-avatar')).toBeNull();
+  });
+});
+
+function DetailsWithRail() {
+  const navigation = useNavigation();
+  return <TvSidebar navigation={navigation} />;
+}
+
+describe('TvSidebar drawn by the details page', () => {
+  it('marks no item current, and Select on Início brings the tabs back with HomeTab', async () => {
+    renderWithProviders(<DetailsWithRail />, {
+      device: 'tv',
+      route: { name: 'MediaDetails', params: { id: '1' } },
+    });
+    await act(async () => {});
+    expect(['SearchTab', 'HomeTab', 'LiveTvTab', 'ProfileTab'].some(isCurrent)).toBe(false);
+    // The details page hands over with HomeTab.
+    act(() => {});
+    pressRemoteKey('left'); // nobody listens: the rail is not focused yet
+    expect(highlighted()).toEqual([]);
+    fireEvent(screen.getByTestId('sidebar-HomeTab'), 'focus');
+    pressRemoteKey('select');
+    expect(screen.getByTestId('route-HomeTab')).toBeTruthy();
+    expect(screen.queryByTestId('tv-sidebar')).toBeNull();
+  });
+});
