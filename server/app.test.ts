@@ -39,6 +39,14 @@ describe('HTTP surface', () => {
     expect(preflight.headers.get('access-control-allow-headers')).toMatch(/x-profile-id/i);
   });
 
+  it('offers the subscription page at the root, with the plans', async () => {
+    const res = await srv.request('GET', '/');
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    expect(res.text).toContain('Assine a <span>Vurela</span>');
+    expect(res.text).toContain('VIP Premium');
+    expect(res.text).toContain('href="/ativar"');
+  });
+
   it('accepts a POST without body even when it is labelled as JSON', async () => {
     const res = await srv.request('POST', '/api/mobile/auth/device-code', {
       headers: { 'Content-Type': 'application/json' },

@@ -14,6 +14,7 @@ import { registerCatalogRoutes } from './routes/catalog';
 import { registerPlaybackRoutes } from './routes/playback';
 import { registerProfileRoutes } from './routes/profiles';
 import { registerScreenRoutes } from './routes/screens';
+import { registerSiteRoutes } from './routes/site';
 import { registerTvRoutes } from './routes/tv';
 import { type UpdateMode, registerVersionRoutes, setUpdateMode } from './routes/version';
 
@@ -95,11 +96,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
   await app.register(formbody, { bodyLimit: BODY_LIMIT_BYTES });
-  await app.register(fastifyStatic, { root: opts.publicDir ?? DEFAULT_PUBLIC_DIR, prefix: '/' });
+  const publicDir = opts.publicDir ?? DEFAULT_PUBLIC_DIR;
+  await app.register(fastifyStatic, { root: publicDir, prefix: '/' });
 
   app.get('/api/health', async () => ({ success: true, status: 'ok', time: new Date(now()).toISOString() }));
   registerAuthRoutes(app, ctx);
   registerActivationRoutes(app, ctx);
+  registerSiteRoutes(app, ctx, publicDir);
   registerProfileRoutes(app, ctx);
   registerCatalogRoutes(app, ctx, { largeFeed });
   registerPlaybackRoutes(app, ctx);
