@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
-import { BackHandler, Dimensions, Pressable, Text } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '../core/AuthProvider';
@@ -224,7 +224,7 @@ describe('route sets', () => {
     });
     await settle();
     expect(current()).toBe('HomeTab');
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['MainTabs']);
+    expect(stack()).toEqual(['MainTabs']);
     // After sign-in a screen may reset the stack to a route of the new set.
     act(() => navigationRef.reset({ index: 0, routes: [{ name: 'ProfileSelection' }] }));
     expect(current()).toBe('ProfileSelection');
@@ -239,7 +239,7 @@ describe('route sets', () => {
       await auth.logout();
     });
     await settle();
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Login']);
+    expect(stack()).toEqual(['Login']);
   });
 
   it('a tab asked for from a stack route closes the routes above the tabs', async () => {
@@ -248,11 +248,11 @@ describe('route sets', () => {
     navigate('MediaDetails', { id: 'a' });
     navigate('SearchTab');
     expect(current()).toBe('SearchTab');
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['MainTabs']);
+    expect(stack()).toEqual(['MainTabs']);
     navigate('MediaDetails', { id: 'b' });
     navigate('MainTabs', { screen: 'LiveTvTab' });
     expect(current()).toBe('LiveTvTab');
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['MainTabs']);
+    expect(stack()).toEqual(['MainTabs']);
   });
 
   it('the player turns the display to landscape and lets it go when it closes', async () => {
