@@ -41,7 +41,7 @@ async function startServer() {
       const reply = state.reply(entry);
       if (reply.hang) return;
       const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', Connection: 'close' });
       res.end(text);
     });
   });
