@@ -128,8 +128,10 @@ async function start({
 
 const shows = (name: string) => screen.queryByTestId(`placeholder-${name}`) !== null;
 const current = () => navigationRef.getCurrentRoute()?.name;
-const navigate = (...args: Parameters<typeof navigationRef.navigate>) =>
-  act(() => navigationRef.navigate(...args));
+// Any route name, also one the current set lacks or a tab's own name, as screens may ask.
+const navigate = (name: string, params?: object) =>
+  act(() => (navigationRef.navigate as (n: string, p?: object) => void)(name, params));
+const stack = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 
 describe('RootNavigator start-up', () => {
   it.each`
