@@ -7,8 +7,7 @@ export const HomeScreen = createPlaceholderScreen('HomeScreen', 'HomeTab');
 
 export { LiveTvScreen } from '../catalog/live/LiveTvScreen';
 
-// export { SearchScreen } from '../catalog/search/SearchScreen';
-export const SearchScreen = createPlaceholderScreen('SearchScreen', 'SearchTab');
+export { SearchScreen } from '../catalog/search/SearchScreen';
 
 // export { ProfileScreen } from '../account/ProfileScreen';
 export const ProfileScreen = createPlaceholderScreen('ProfileScreen', 'ProfileTab');
