@@ -103,6 +103,7 @@ describe('live channels', () => {
       );
       expect(c.sources.length).toBeGreaterThanOrEqual(1);
       expect(c.sources.length).toBeLessThanOrEqual(3);
+      expect(new Set(c.sources.map((m: any) => m.url)).size).toBe(c.sources.length);
       expect(c.sources[0]).toEqual(
         expect.objectContaining({
           id: expect.any(String),

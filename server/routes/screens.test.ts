@@ -64,6 +64,12 @@ describe('simultaneous screens', () => {
   it('frees the slot on release', async () => {
     const s = screens((await srv.login('basic')).token);
     await s.register('mob_1_aaaaaaa');
+    const listed = await srv.request('GET', '/api/screens', { token: (await srv.login('basic')).token });
+    expect(listed.body).toMatchObject({
+      maxScreens: 1,
+      currentScreens: 1,
+      screens: [{ sessionId: 'mob_1_aaaaaaa' }],
+    });
     expect(await s.release('mob_1_aaaaaaa')).toEqual({ success: true, released: true });
     expect((await s.register('mob_2_bbbbbbb')).allowed).toBe(true);
   });

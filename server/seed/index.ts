@@ -251,7 +251,8 @@ function seedChannels(db: DB): void {
     if (count > 1 && i % 4 === 3) urls.push(`/media/hls/offline/${id}/index.m3u8`);
     if (count > 2 && i % 4 === 1) urls.push('/media/broken/unplayable.m3u8');
     urls.push(`/media/hls/clip-${clip}/index.m3u8`);
-    while (urls.length < count) urls.push(`/media/hls/clip-${((clip + urls.length) % 3) + 1}/index.m3u8`);
+    for (let k = 1; urls.length < count; k++)
+      urls.push(`/media/hls/clip-${((clip - 1 + k) % 3) + 1}/index.m3u8`);
     urls.forEach((url, k) => mirror.run(id, k, `Servidor ${k + 1}${k === 0 ? ' (Principal)' : ''}`, url));
   });
 }
