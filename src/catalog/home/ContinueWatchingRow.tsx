@@ -1,0 +1,198 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
+import { Play } from 'lucide-react-native';
+
+import type { ContinueWatchingEntry } from '../../core/records';
+import { colors } from '../../shell/theme';
+import { resolveArtworkUrl, rowScrollOffset } from './cardRules';
+import { focusMark } from './focusMark';
+import {
+  continueEntryKey,
+  continueHeading,
+  continueSubtitle,
+  resumeCardSize,
+  resumeProgressPercent,
+} from './homeRules';
+
+export interface ContinueWatchingRowProps {
+  entries: ContinueWatchingEntry[];
+  profileName?: string;
+  isTV: boolean;
+  /** Position of the focused card, or -1 when the row does not hold the focus. */
+  focusedIndex: number;
+  onEntryPress: (entry: ContinueWatchingEntry, position: number) => void;
+}
+
+interface ResumeCardProps {
+  entry: ContinueWatchingEntry;
+  position: number;
+  isTV: boolean;
+  focused: boolean;
+  onPress: (entry: ContinueWatchingEntry, position: number) => void;
+}
+
+const ResumeCard = memo(function ResumeCard({ entry, position, isTV, focused, onPress }: ResumeCardProps) {
+  const size = resumeCardSize(isTV);
+  const image = entry.bannerUrl || entry.posterUrl;
+  return (
+    <Pressable
+      testID={`continue_${continueEntryKey(entry, position)}`}
+      {...focusMark(focused)}
+      accessibilityRole="button"
+      accessibilityLabel={`Continuar assistindo ${entry.seriesTitle ?? ''}`.trim()}
+      focusable={!isTV}
+      onPress={() => onPress(entry, position)}
+      style={[styles.card, { width: size.width, height: size.height }, focused && styles.cardFocused]}
+    >
+      <View style={{ height: size.imageHeight }}>
+        {image ? (
+          <Image
+            source={{ uri: resolveArtworkUrl(image) }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+          />
+        ) : null}
+        <View style={styles.playWrap}>
+          <View style={styles.playCircle}>
+            <Play size={isTV ? 20 : 16} color="#fff" fill="#fff" />
+          </View>
+        </View>
+      </View>
+      <View style={styles.progressTrack}>
+        <View
+          testID={`continue_progress_${position}`}
+          style={[styles.progressFill, { width: `${resumeProgressPercent(entry.percentage)}%` }]}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, focused && styles.titleFocused]} numberOfLines={1}>
+          {entry.seriesTitle}
+        </Text>
+        <Text style={[styles.subtitle, focused && styles.subtitleFocused]} numberOfLines={1}>
+          {continueSubtitle(entry)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+function ContinueWatchingRowBase({
+  entries,
+  profileName,
+  isTV,
+  focusedIndex,
+  onEntryPress,
+}: ContinueWatchingRowProps) {
+  const listRef = useRef<FlatList<ContinueWatchingEntry>>(null);
+  const window = useWindowDimensions();
+  const [visibleWidth, setVisibleWidth] = useState(0);
+  const { stride } = resumeCardSize(isTV);
+
+  useEffect(() => {
+    const target = rowScrollOffset(focusedIndex, entries.length, stride, visibleWidth || window.width);
+    if (!target) return;
+    const list = listRef.current;
+    try {
+      list?.scrollToOffset({ offset: target.offset, animated: true });
+    } catch {
+      try {
+        list?.scrollToOffset({ offset: target.fallback, animated: true });
+      } catch {
+        // the row keeps its place
+      }
+    }
+  }, [focusedIndex, entries.length, stride, visibleWidth, window.width]);
+
+  const getItemLayout = useCallback(
+    (_d: ArrayLike<ContinueWatchingEntry> | null | undefined, index: number) => ({
+      length: stride,
+      offset: stride * index,
+      index,
+    }),
+    [stride],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ContinueWatchingEntry>) => (
+      <View style={{ width: stride }}>
+        <ResumeCard
+          entry={item}
+          position={index}
+          isTV={isTV}
+          focused={index === focusedIndex}
+          onPress={onEntryPress}
+        />
+      </View>
+    ),
+    [stride, isTV, focusedIndex, onEntryPress],
+  );
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => setVisibleWidth(e.nativeEvent.layout.width), []);
+
+  return (
+    <View testID="continue_row" style={[styles.row, { height: isTV ? 290 : 220 }]}>
+      <Text style={[styles.heading, isTV && styles.headingTV]} numberOfLines={1}>
+        {continueHeading(profileName)}
+      </Text>
+      <FlatList
+        ref={listRef}
+        horizontal
+        data={entries}
+        keyExtractor={continueEntryKey}
+        renderItem={renderItem}
+        extraData={focusedIndex}
+        getItemLayout={getItemLayout}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        showsHorizontalScrollIndicator={false}
+        onLayout={onLayout}
+        contentContainerStyle={styles.listContent}
+      />
+    </View>
+  );
+}
+
+/** The resume row of the home screen. */
+export const ContinueWatchingRow = memo(ContinueWatchingRowBase);
+
+const styles = StyleSheet.create({
+  row: { paddingTop: 8 },
+  heading: { color: colors.text, fontSize: 17, fontWeight: '700', marginLeft: 16, marginBottom: 4 },
+  headingTV: { fontSize: 20, marginLeft: 28 },
+  listContent: { paddingHorizontal: 16, paddingVertical: 8 },
+  card: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.surfaceRaised,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  cardFocused: { borderColor: colors.brand, transform: [{ scale: 1.02 }], zIndex: 10 },
+  playWrap: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingLeft: 2,
+  },
+  progressTrack: { height: 4, backgroundColor: 'rgba(255,255,255,0.15)', width: '100%' },
+  progressFill: { height: 4, backgroundColor: colors.brand },
+  texts: { paddingHorizontal: 10, paddingTop: 6 },
+  title: { color: '#d5d9e0', fontSize: 14, fontWeight: '700' },
+  titleFocused: { color: '#fff' },
+  subtitle: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
+  subtitleFocused: { color: '#e6e9ef' },
+});
