@@ -8,6 +8,7 @@ import { deferredReply, installFakeBackend, type FakeBackend } from './testBacke
 jest.mock('lucide-react-native', () =>
   jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
 );
+jest.mock('react-native-svg', () => require('./svgStub'));
 
 const LOGIN = 'POST /api/mobile/auth/login';
 const USER = { id: 'u1', name: 'Vera', email: 'vip@vurela.dev', isVip: true };
@@ -31,6 +32,12 @@ async function settle() {
   });
 }
 
+async function show(options: Parameters<typeof renderWithProviders>[1]) {
+  const view = renderWithProviders(<LoginScreen />, options);
+  await settle();
+  return view;
+}
+
 function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login_email'), email);
   fireEvent.changeText(screen.getByTestId('login_password'), password);
@@ -48,7 +55,7 @@ describe('LoginScreen', () => {
     ['password empty', 'a@b.c', ''],
     ['e-mail empty', '', 'secret'],
   ])('asks to fill in and sends nothing: %s', async (_d, email, password) => {
-    renderWithProviders(<LoginScreen />, { device: 'phone', route: { name: 'Login' } });
+    await show({ device: 'phone', route: { name: 'Login' } });
     fill(email, password);
     await submit();
     expect(screen.getByText('Por favor, preencha o e-mail e a senha.')).toBeTruthy();
@@ -57,7 +64,7 @@ describe('LoginScreen', () => {
 
   it('sends the trimmed e-mail and the password as typed, then resets to profile selection', async () => {
     backend.route(LOGIN, () => ({ body: { success: true, token: 'tok', user: USER } }));
-    renderWithProviders(<LoginScreen />, { device: 'phone', route: { name: 'Login' } });
+    await show({ device: 'phone', route: { name: 'Login' } });
     fill('  vip@vurela.dev ', '   ');
     await submit();
     expect(backend.sent(LOGIN)[0].body).toEqual({ email: 'vip@vurela.dev', password: '   ' });
@@ -65,8 +72,9 @@ describe('LoginScreen', () => {
   });
 
   it('shows the backend refusal, keeps the fields, and clears the box when the next attempt starts', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     backend.route(LOGIN, () => ({ status: 401, body: { success: false, error: 'Senha incorreta.' } }));
-    renderWithProviders(<LoginScreen />, { device: 'phone', route: { name: 'Login' } });
+    await show({ device: 'phone', route: { name: 'Login' } });
     fill('vip@vurela.dev', 'wrong');
     await submit();
     expect(screen.getByTestId('login_error')).toHaveTextContent('Senha incorreta.');
@@ -84,10 +92,11 @@ describe('LoginScreen', () => {
     await settle();
     expect(screen.getByTestId('login_error')).toHaveTextContent('Falha ao autenticar.');
     expect(screen.queryByTestId('login_spinner')).toBeNull();
+    warn.mockRestore();
   });
 
-  it('toggles the password mask with the eye button', () => {
-    renderWithProviders(<LoginScreen />, { device: 'phone', route: { name: 'Login' } });
+  it('toggles the password mask with the eye button', async () => {
+    await show({ device: 'phone', route: { name: 'Login' } });
     expect(screen.getByTestId('login_password').props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText('Mostrar senha')).toBeTruthy();
     fireEvent.press(screen.getByTestId('login_toggle_password'));
@@ -95,22 +104,22 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Ocultar senha')).toBeTruthy();
   });
 
-  it('as the first screen it has no back arrow and Back does nothing', () => {
-    renderWithProviders(<LoginScreen />, { device: 'phone', route: { name: 'Login' } });
+  it('as the first screen it has no back arrow and Back does nothing', async () => {
+    await show({ device: 'phone', route: { name: 'Login' } });
     expect(screen.queryByTestId('login_back')).toBeNull();
     pressRemoteKey('back');
     expect(screen.getByTestId('login_submit')).toBeTruthy();
   });
 
-  it('over the activation screen Back returns to it; the banner opens activation', () => {
-    const view = renderWithProviders(<LoginScreen />, { route: { name: 'LoginEmail' }, below: ['Login'] });
+  it('over the activation screen Back returns to it', async () => {
+    const view = await show({ route: { name: 'LoginEmail' }, below: ['Login'] });
     expect(screen.getByTestId('login_back')).toBeTruthy();
     pressRemoteKey('back');
     expect(view.navigation.getCurrentRoute()?.name).toBe('Login');
   });
 
-  it('the banner opens the activation by code', () => {
-    const view = renderWithProviders(<LoginScreen />, { device: 'phone', route: { name: 'Login' } });
+  it('the banner opens the activation by code', async () => {
+    const view = await show({ device: 'phone', route: { name: 'Login' } });
     fireEvent.press(screen.getByTestId('login_tv_banner'));
     expect(view.navigation.getCurrentRoute()?.name).toBe('TvActivation');
   });

@@ -9,6 +9,7 @@ import { TvActivationScreen } from './TvActivationScreen';
 jest.mock('lucide-react-native', () =>
   jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
 );
+jest.mock('react-native-svg', () => require('./svgStub'));
 
 const CODE = 'POST /api/mobile/auth/device-code';
 const POLL = 'GET /api/mobile/auth/device-code';

@@ -2,8 +2,7 @@
 // a placeholder; its owner swaps that line for the commented import when the screen is ready.
 import { createPlaceholderScreen } from './PlaceholderScreen';
 
-// export { HomeScreen } from '../catalog/home/HomeScreen';
-export const HomeScreen = createPlaceholderScreen('HomeScreen', 'HomeTab');
+export { HomeScreen } from '../catalog/home/HomeScreen';
 
 export { LiveTvScreen } from '../catalog/live/LiveTvScreen';
 
@@ -12,8 +11,7 @@ export { SearchScreen } from '../catalog/search/SearchScreen';
 // export { ProfileScreen } from '../account/ProfileScreen';
 export const ProfileScreen = createPlaceholderScreen('ProfileScreen', 'ProfileTab');
 
-// export { ProfileSelectionScreen } from '../account/ProfileSelectionScreen';
-export const ProfileSelectionScreen = createPlaceholderScreen('ProfileSelectionScreen');
+export { ProfileSelectionScreen } from '../account/ProfileSelectionScreen';
 
 export { MediaDetailsScreen } from '../catalog/details/MediaDetailsScreen';
 
