@@ -289,6 +289,17 @@ const MALFORMED: Malformed[] = [
     (t) => ({ token: t.vip }),
     404,
   ],
+  [
+    'progress with a profile header of another account',
+    'POST',
+    '/api/user/watch-progress',
+    (t) => ({
+      token: t.vip,
+      body: { seriesId: '910013', currentTimeSeconds: 50 },
+      headers: { 'X-Profile-Id': 'prof-basic-ana' },
+    }),
+    404,
+  ],
   ['an address with a broken escape', 'GET', '/api/mobile/catalog/%E0%A4%A?season=1', () => ({}), 400],
   ['a repeated query key', 'GET', '/api/mobile/search?q=amor&q=flor', () => ({}), 400],
   [

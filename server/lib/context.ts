@@ -112,6 +112,7 @@ export function requestProfile(
   req: FastifyRequest,
   user: AuthUser | null,
   explicitId?: string,
+  { strict = false }: { strict?: boolean } = {},
 ): ProfileRow | null {
   const header = req.headers['x-profile-id'];
   const headerId = typeof header === 'string' && header.trim() ? header.trim() : undefined;
@@ -125,7 +126,7 @@ export function requestProfile(
   // Without an explicit id or header, the profile last selected with this token applies.
   const id = explicitId ?? headerId ?? selected();
   if (!id) return null;
-  if (explicitId === undefined) {
+  if (explicitId === undefined && !strict) {
     // A stale header (profile deleted on another device) must not break browsing.
     const row = ctx.db
       .prepare('SELECT id, user_id, name, avatar_url, is_kids FROM profiles WHERE id = ? AND user_id = ?')

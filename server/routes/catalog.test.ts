@@ -63,6 +63,16 @@ describe('home feed', () => {
     );
   });
 
+  it('ignores a stale profile header instead of failing the feed', async () => {
+    const res = await srv.request('GET', '/api/mobile/catalog/feed', {
+      token: vip,
+      headers: { 'X-Profile-Id': 'perfil-apagado' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.profileId).toBeNull();
+    expect(res.body.sections.length).toBeGreaterThan(0);
+  });
+
   it('shows a kids profile only titles for children', async () => {
     const res = await feed('prof-vip-kids');
     const items = [...res.body.featured, ...res.body.sections.flatMap((s: any) => s.items)];

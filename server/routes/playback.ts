@@ -199,7 +199,8 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: Ctx): void {
     const bodyProfile = optionalString(body, 'profileId', 'profileId', 100);
     const key = seriesId || seriesSlug;
     if (!key) throw badRequest('Informe seriesId ou seriesSlug do título assistido.');
-    const profile = requestProfile(ctx, req, user, bodyProfile || undefined);
+    // Progress is written, so a profile header naming no profile of this account is refused.
+    const profile = requestProfile(ctx, req, user, bodyProfile || undefined, { strict: true });
     if (!profile) throw badRequest('Perfil não informado: selecione um perfil antes de assistir.');
     const title =
       (seriesId && titleById(ctx, seriesId)) || (seriesSlug && titleById(ctx, seriesSlug)) || undefined;
