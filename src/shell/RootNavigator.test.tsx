@@ -29,20 +29,7 @@ jest.mock('lucide-react-native', () =>
   jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
 );
 // The navigation graph is under test, not the screens: every route shows a stand-in.
-jest.mock('./screens', () => {
-  const { createPlaceholderScreen } = jest.requireActual('./PlaceholderScreen');
-  return {
-    HomeScreen: createPlaceholderScreen('HomeScreen', 'HomeTab'),
-    LiveTvScreen: createPlaceholderScreen('LiveTvScreen', 'LiveTvTab'),
-    SearchScreen: createPlaceholderScreen('SearchScreen', 'SearchTab'),
-    ProfileScreen: createPlaceholderScreen('ProfileScreen', 'ProfileTab'),
-    ProfileSelectionScreen: createPlaceholderScreen('ProfileSelectionScreen'),
-    MediaDetailsScreen: createPlaceholderScreen('MediaDetailsScreen'),
-    PlayerScreen: createPlaceholderScreen('PlayerScreen'),
-    TvActivationScreen: createPlaceholderScreen('TvActivationScreen'),
-    LoginScreen: createPlaceholderScreen('LoginScreen'),
-  };
-});
+jest.mock('./screens', () => require('../testing/placeholderScreens'));
 
 const USER = { name: 'Ana', email: 'ana@vurela.dev', isVip: true };
 const PROFILE = { id: 'p1', name: 'Ana' };

@@ -7,6 +7,8 @@ import { MainTabNavigator } from './MainTabNavigator';
 import { TvSidebar } from './TvSidebar';
 
 // The icon set's ES module build is not transformed by the test runner; its CommonJS twin is the same.
+// The rail is under test, not the tab screens: each tab shows its stand-in.
+jest.mock('./screens', () => require('../testing/placeholderScreens'));
 jest.mock('lucide-react-native', () =>
   jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
 );
@@ -129,9 +131,7 @@ describe('TvSidebar drawn by the details page', () => {
     });
     await act(async () => {});
     expect(['SearchTab', 'HomeTab', 'LiveTvTab', 'ProfileTab'].some(isCurrent)).toBe(false);
-    // The details page hands over with HomeTab.
-    act(() => {});
-    pressRemoteKey('left'); // nobody listens: the rail is not focused yet
+    pressRemoteKey('down'); // the rail is not focused yet: it does not listen
     expect(highlighted()).toEqual([]);
     fireEvent(screen.getByTestId('sidebar-HomeTab'), 'focus');
     pressRemoteKey('select');
