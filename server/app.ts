@@ -48,7 +48,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (opts.update) setUpdateMode(ctx, opts.update);
 
   const app = Fastify({
-    logger: opts.logger ?? false,
+    // Request lines only: headers carry tokens, and the device-code poll carries its secret in the query.
+    logger: opts.logger
+      ? {
+          serializers: {
+            req: (req) => ({
+              method: req.method,
+              url: String(req.url).replace(/deviceCode=[^&]*/g, 'deviceCode=***'),
+            }),
+          },
+        }
+      : false,
     bodyLimit: BODY_LIMIT_BYTES,
     // Errors raised before routing (an address with a broken escape) get the same JSON form.
     frameworkErrors: (err, _req, reply) => {
