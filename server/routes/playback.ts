@@ -153,6 +153,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (mediaType !== undefined && mediaType !== 'movie' && mediaType !== 'tv') {
       throw badRequest('O parâmetro mediaType deve ser "movie" ou "tv".');
     }
+    // The title is only checked: ids and numbers already name the content.
     queryString(req, 'title', 'title', 200);
     const provider = queryString(req, 'provider', 'provider', 40);
     const content = resolveContent(ctx, episodeId, {

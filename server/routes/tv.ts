@@ -42,7 +42,7 @@ export function registerTvRoutes(app: FastifyInstance, ctx: Ctx): void {
       id: string;
       label: string;
     }[];
-    let rows = ctx.db
+    const rows = ctx.db
       .prepare(
         `SELECT c.id, c.number, c.name, c.search_key, c.category, k.label AS category_label, c.logo_path
            FROM channels c JOIN channel_categories k ON k.id = c.category ORDER BY c.number`,
@@ -87,7 +87,6 @@ export function registerTvRoutes(app: FastifyInstance, ctx: Ctx): void {
       const needle = fold(search);
       channels = channels.filter((c) => c._search.includes(needle));
     }
-    rows = [];
     return {
       success: true,
       categories: [
