@@ -1,0 +1,99 @@
+// Key-press-to-paint on the home screen with a feed ten times the usual size (30 rows of 60
+// titles), in Chromium at 1280x720. Run by hand:
+//
+//   npx tsx bench/home-keypress.mjs [--presses 200] [--gap 80]
+//
+// It starts the development backend with the large feed on a free port and a temporary database,
+// builds and serves the web export for that port, signs in as the administrator on the
+// "Benchmark" profile, and presses arrow keys. For each press it takes performance.now() at the
+// keydown and again in the first animation frame after the remote-focus mark (data-focused) moved,
+// which is the frame that paints the new highlight; it prints p50, p95 and the worst value.
+import { openSignedIn, startHomeStack } from './homeStack.mjs';
+
+const args = process.argv.slice(2);
+const opt = (name, dflt) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? Number(args[i + 1]) : dflt;
+};
+const PRESSES = opt('--presses', 200);
+const GAP_MS = opt('--gap', 80);
+
+/** A walk over the rows: along each row and back, then down; never Left at a row's first card. */
+function keyPlan(count) {
+  const keys = ['ArrowDown'];
+  while (keys.length < count) {
+    for (let i = 0; i < 12; i++) keys.push('ArrowRight');
+    for (let i = 0; i < 11; i++) keys.push('ArrowLeft');
+    keys.push('ArrowDown');
+  }
+  return keys.slice(0, count);
+}
+
+function percentile(sorted, p) {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[i];
+}
+
+const stack = await startHomeStack({ largeFeed: true });
+try {
+  const page = await openSignedIn(stack, {
+    email: 'admin@vurela.dev',
+    password: 'admin123',
+    profileId: 'prof-admin-bench',
+    viewport: { width: 1280, height: 720 },
+  });
+  const rows = await page.locator('[data-testid^="home_row_bench-row-"]').count();
+  console.log(`home shown; ${rows} of 30 title rows mounted (the vertical list is virtualised)`);
+  await page.waitForTimeout(1500);
+
+  await page.evaluate(() => {
+    const w = window;
+    w.__bench = { samples: [], pending: null };
+    const marked = () => document.querySelector('[data-focused="true"]');
+    window.addEventListener(
+      'keydown',
+      () => {
+        w.__bench.pending = { t0: performance.now(), before: marked(), done: false };
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      const p = w.__bench.pending;
+      if (!p || p.done) return;
+      const now = marked();
+      if (!now || now === p.before) return;
+      p.done = true;
+      requestAnimationFrame(() => {
+        w.__bench.samples.push(performance.now() - p.t0);
+      });
+    }).observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-focused'],
+      childList: true,
+    });
+  });
+
+  const plan = keyPlan(PRESSES);
+  let missed = 0;
+  for (const key of plan) {
+    const before = await page.evaluate(() => window.__bench.samples.length);
+    await page.keyboard.press(key);
+    await page.waitForTimeout(GAP_MS);
+    const after = await page.evaluate(() => window.__bench.samples.length);
+    if (after === before) missed += 1;
+  }
+  await page.waitForTimeout(300);
+  const samples = await page.evaluate(() => window.__bench.samples);
+  const focused = await page.locator('[data-focused="true"]').first().getAttribute('data-testid');
+  const sorted = [...samples].sort((a, b) => a - b);
+  const fmt = (v) => `${v.toFixed(1)} ms`;
+  console.log(`presses: ${plan.length}, measured: ${samples.length}, no visible move: ${missed}`);
+  console.log(
+    `key-press-to-paint p50 ${fmt(percentile(sorted, 50))}, p95 ${fmt(percentile(sorted, 95))}, max ${fmt(sorted[sorted.length - 1] ?? NaN)}`,
+  );
+  console.log(`last focus: ${focused}`);
+} finally {
+  await stack.close();
+}

@@ -1,0 +1,82 @@
+// Brings up what the home screen needs in a real browser: the development backend on a free port
+// with a temporary database, the web export built for that port and served on another, and a
+// signed-in Chromium page. Shared by the key-press benchmark and the screenshot script.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createRequire } from 'node:module';
+
+import { chromium } from 'playwright-core';
+
+// The harness helpers are TypeScript in CommonJS form (they find the project root from their own
+// directory); loaded through require, tsx compiles them as such.
+const { buildWeb, chromiumPath, freePort, serveStatic, startBackend } = createRequire(import.meta.url)(
+  '../scripts/lib/devStack.ts',
+);
+
+export async function startHomeStack({ largeFeed = false, log = console.log } = {}) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'vurela-bench-'));
+  const apiPort = await freePort();
+  const webPort = await freePort();
+  log(`backend on :${apiPort}${largeFeed ? ' (large feed)' : ''}, database in ${dir}`);
+  const backend = await startBackend({ port: apiPort, dbPath: path.join(dir, 'vurela.db'), largeFeed });
+  const webDir = path.join(dir, 'web');
+  log('building the web export…');
+  buildWeb({ outDir: webDir, apiPort, quiet: true });
+  const web = await serveStatic({ dir: webDir, port: webPort, host: '127.0.0.1' });
+  const appURL = `http://localhost:${webPort}`;
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+  ];
+  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  return {
+    apiURL: backend.url,
+    appURL,
+    browser,
+    async close() {
+      await browser.close().catch(() => {});
+      web.close();
+      await backend.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs in through the API and stores the session as the app does, with the chosen profile. */
+export async function openSignedIn(stack, { email, password, profileId, viewport }) {
+  const login = await fetch(`${stack.apiURL}/api/mobile/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  }).then((r) => r.json());
+  if (!login.token) throw new Error(`sign-in refused for ${email}`);
+  const list = await fetch(`${stack.apiURL}/api/mobile/profiles`, {
+    headers: { Authorization: `Bearer ${login.token}` },
+  }).then((r) => r.json());
+  const profiles = list.profiles ?? [];
+  const profile = (profileId && profiles.find((p) => p.id === profileId)) || profiles[0];
+  if (profileId && profile?.id !== profileId) throw new Error(`profile ${profileId} not found`);
+  const page = await stack.browser.newPage({ viewport });
+  page.on('pageerror', (e) => console.log('page error:', String(e)));
+  await page.goto(stack.appURL);
+  await page.evaluate(
+    ([token, user, prof, base]) => {
+      // The export's built-in development port can be stale (the bundler caches the inlined
+      // build settings), so the server is also chosen the way an administrator would.
+      localStorage.setItem('@vurela/api_base_url', base);
+      localStorage.setItem('@vurela/auth_token', token);
+      localStorage.setItem('@vurela/user_data', user);
+      if (prof) localStorage.setItem('@vurela/active_profile', prof);
+    },
+    [login.token, JSON.stringify(login.user), profile ? JSON.stringify(profile) : '', stack.apiURL],
+  );
+  await page.goto(stack.appURL);
+  await page.getByTestId('home-content').waitFor({ timeout: 30_000 });
+  await page.locator('[data-focused="true"]').first().waitFor({ timeout: 30_000 });
+  return page;
+}
