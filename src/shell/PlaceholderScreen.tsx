@@ -6,7 +6,7 @@ import type { TabRouteName } from './navigationTypes';
 import { colors } from './theme';
 import { useDeviceType } from './useDeviceType';
 import { useTVRemote } from './useTVRemote';
-import { useTVSidebar } from './TVSidebarProvider';
+import { useTVSidebarFocus } from './TVSidebarProvider';
 
 export interface PlaceholderScreenProps {
   name: string;
@@ -19,7 +19,7 @@ export function PlaceholderScreen({ name, tabRoute }: PlaceholderScreenProps) {
   const route = useRoute();
   const isFocused = useIsFocused();
   const { isTV } = useDeviceType();
-  const { isSidebarFocused, focusSidebar } = useTVSidebar();
+  const { isSidebarFocused, focusSidebar } = useTVSidebarFocus();
   const holdsKeys = isTV && !!tabRoute && isFocused && !isSidebarFocused;
   useTVRemote({ onLeft: () => tabRoute && focusSidebar(tabRoute) }, holdsKeys);
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { TVSidebarProvider, useTVSidebar, type TVSidebarState } from './TVSidebarProvider';
+import { TVSidebarProvider, useTVSidebar, useTVSidebarFocus, type TVSidebarState } from './TVSidebarProvider';
 
 const handle: { current: TVSidebarState | null } = { current: null };
 function Probe() {
@@ -44,5 +44,30 @@ describe('TVSidebarProvider', () => {
     render(<Probe />);
     act(() => sidebar.focusSidebar('SearchTab'));
     expect(state()).toHaveTextContent('false HomeTab');
+  });
+});
+
+describe('useTVSidebarFocus', () => {
+  it('does not re-render its caller when only the highlighted entry moves', () => {
+    let renders = 0;
+    function Screen() {
+      const { isSidebarFocused } = useTVSidebarFocus();
+      return <Text testID="screen">{String(isSidebarFocused)}</Text>;
+    }
+    render(
+      <TVSidebarProvider>
+        <Probe />
+        <Profiler id="screen" onRender={() => (renders += 1)}>
+          <Screen />
+        </Profiler>
+      </TVSidebarProvider>,
+    );
+    act(() => sidebar.focusSidebar('HomeTab'));
+    const afterFocus = renders;
+    act(() => sidebar.setFocusedRoute('SearchTab'));
+    act(() => sidebar.setFocusedRoute('LiveTvTab'));
+    expect(renders).toBe(afterFocus);
+    expect(screen.getByTestId('screen')).toHaveTextContent('true');
+    expect(state()).toHaveTextContent('true LiveTvTab');
   });
 });

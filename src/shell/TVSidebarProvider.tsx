@@ -23,7 +23,12 @@ const OUTSIDE_PROVIDER: TVSidebarState = {
   setFocusedRoute: noop,
 };
 
+export type TVSidebarFocusState = Omit<TVSidebarState, 'focusedRoute'>;
+
 const TVSidebarContext = createContext<TVSidebarState>(OUTSIDE_PROVIDER);
+// The same state without the highlighted entry, so that a screen behind the rail does not
+// re-render while the rail moves its highlight.
+const TVSidebarFocusContext = createContext<TVSidebarFocusState>(OUTSIDE_PROVIDER);
 
 export function TVSidebarProvider({ children }: { children: ReactNode }) {
   const [isSidebarFocused, setSidebarFocused] = useState(false);
@@ -40,9 +45,22 @@ export function TVSidebarProvider({ children }: { children: ReactNode }) {
     () => ({ isSidebarFocused, focusedRoute, focusSidebar, unfocusSidebar, setFocusedRoute }),
     [isSidebarFocused, focusedRoute, focusSidebar, unfocusSidebar, setFocusedRoute],
   );
-  return <TVSidebarContext.Provider value={value}>{children}</TVSidebarContext.Provider>;
+  const focusValue = useMemo(
+    () => ({ isSidebarFocused, focusSidebar, unfocusSidebar, setFocusedRoute }),
+    [isSidebarFocused, focusSidebar, unfocusSidebar, setFocusedRoute],
+  );
+  return (
+    <TVSidebarFocusContext.Provider value={focusValue}>
+      <TVSidebarContext.Provider value={value}>{children}</TVSidebarContext.Provider>
+    </TVSidebarFocusContext.Provider>
+  );
 }
 
 export function useTVSidebar(): TVSidebarState {
   return useContext(TVSidebarContext);
+}
+
+/** `useTVSidebar` without `focusedRoute`: for screens, which only hand the focus over and wait. */
+export function useTVSidebarFocus(): TVSidebarFocusState {
+  return useContext(TVSidebarFocusContext);
 }
