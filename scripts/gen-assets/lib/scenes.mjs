@@ -63,14 +63,29 @@ export const SCENES = {
         0.3,
         0.75,
       );
-    const ring = `<ellipse cx="${r1(px)}" cy="${r1(py)}" rx="${r1(pr * 1.75)}" ry="${r1(pr * 0.38)}" fill="none" stroke="${hsl(ph + 20, 60, 75)}" stroke-opacity="0.55" stroke-width="${r1(pr * 0.07)}" transform="rotate(${r1(tilt)} ${r1(px)} ${r1(py)})"/>`;
+    // The ring passes behind the planet on its far side and in front of it on the near side.
+    const rx = r1(pr * 1.75);
+    const ry = r1(pr * 0.38);
+    const ringArc = (sweep) =>
+      `<path d="M${r1(px - rx)},${r1(py)}A${rx},${ry} 0 0 ${sweep} ${r1(px + rx)},${r1(py)}" fill="none" stroke="${hsl(ph + 20, 60, 75)}" stroke-opacity="0.6" stroke-width="${r1(pr * 0.07)}" transform="rotate(${r1(tilt)} ${r1(px)} ${r1(py)})"/>`;
+    // A small moon, the candidate farthest from the planet.
+    let mx = 0;
+    let my = 0;
+    let best = -1;
+    for (let tries = 0; tries < 12; tries++) {
+      const cx = w * rnd.range(0.1, 0.9);
+      const cy = h * rnd.range(0.08, 0.22);
+      const d = Math.hypot(cx - px, cy - py);
+      if (d > best) [mx, my, best] = [cx, cy, d];
+    }
     const body =
       `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
       `<ellipse cx="${r1(w * rnd.range(0.2, 0.8))}" cy="${r1(h * rnd.range(0.5, 0.8))}" rx="${r1(w * 0.6)}" ry="${r1(h * 0.3)}" fill="url(#neb)"/>` +
       stars(rnd, w, h, Math.round((w * h) / 1800)) +
+      ringArc(1) +
       `<circle cx="${r1(px)}" cy="${r1(py)}" r="${r1(pr)}" fill="url(#planet)"/>` +
-      ring +
-      `<circle cx="${r1(w * rnd.range(0.1, 0.9))}" cy="${r1(h * rnd.range(0.08, 0.2))}" r="${r1(pr * 0.16)}" fill="${hsl(hue + 90, 30, 80)}" opacity="0.85"/>`;
+      ringArc(0) +
+      `<circle cx="${r1(mx)}" cy="${r1(my)}" r="${r1(pr * 0.16)}" fill="${hsl(hue + 90, 30, 80)}" opacity="0.85"/>`;
     return { defs, body };
   },
 
