@@ -1,15 +1,12 @@
 // The one place the navigators take their screens from. A screen that is not built yet points at
 // a placeholder; its owner swaps that line for the commented import when the screen is ready.
-import { createPlaceholderScreen } from './PlaceholderScreen';
-
 export { HomeScreen } from '../catalog/home/HomeScreen';
 
 export { LiveTvScreen } from '../catalog/live/LiveTvScreen';
 
 export { SearchScreen } from '../catalog/search/SearchScreen';
 
-// export { ProfileScreen } from '../account/ProfileScreen';
-export const ProfileScreen = createPlaceholderScreen('ProfileScreen', 'ProfileTab');
+export { ProfileScreen } from '../account/ProfileScreen';
 
 export { ProfileSelectionScreen } from '../account/ProfileSelectionScreen';
 
