@@ -508,7 +508,8 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   boxFocused: { borderColor: colors.brand },
-  input: { flex: 1, color: colors.text, fontSize: 16, height: '100%' },
+  // the box draws its own focus frame; the browser's outline would double it
+  input: { flex: 1, color: colors.text, fontSize: 16, height: '100%', outlineWidth: 0 },
   clear: {
     width: 26,
     height: 26,

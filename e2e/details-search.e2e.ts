@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+
+import { PHONE, TV, expect, press, test } from './fixtures';
+
+/** testID of the element inside `scope` that wears the remote-focus look. */
+async function focusedIn(page: Page, scope: string): Promise<string | null> {
+  const el = page.locator(`[data-testid="${scope}"] [data-focused="true"]`).first();
+  if ((await el.count()) === 0) return null;
+  return el.getAttribute('data-testid');
+}
+
+/** Signs in and points the app at this run's backend, whatever port the web export was built for. */
+async function openSignedIn(page: Page, apiURL: string, appURL: string, signIn: (p: Page) => Promise<void>) {
+  await page.goto(appURL);
+  await page.evaluate((url) => localStorage.setItem('@vurela/api_base_url', url), apiURL);
+  await signIn(page);
+}
+
+async function playerParams(page: Page): Promise<Record<string, unknown>> {
+  const text = await page.getByTestId('player-params-json').textContent();
+  return JSON.parse(text ?? '{}');
+}
+
+test.describe('title details on a TV', () => {
+  test('Enter on a series card opens its page; Down and Enter on an episode reach the player; Backspace returns', async ({
+    page,
+    apiURL,
+    appURL,
+    signIn,
+  }) => {
+    await page.setViewportSize(TV);
+    await openSignedIn(page, apiURL, appURL, signIn);
+    await expect(page.locator('[data-focused="true"]').first()).toBeVisible({ timeout: 20_000 });
+
+    // Walk down the home rows until the highlight stands on a series.
+    let focused: string | null = null;
+    for (let i = 0; i < 8; i += 1) {
+      await press(page, 'ArrowDown');
+      focused = await page.locator('[data-focused="true"]').first().getAttribute('data-testid');
+      const label = await page.locator('[data-focused="true"]').first().textContent();
+      if (label?.includes('SÉRIE')) break;
+    }
+    expect(focused).toBeTruthy();
+    await press(page, 'Enter');
+
+    const details = page.getByTestId('details-screen');
+    await expect(details).toBeVisible();
+    await expect.poll(() => focusedIn(page, 'details-screen')).toBe('details-play');
+    const title = (await page.getByTestId('details-title').textContent()) ?? '';
+    expect(title.length).toBeGreaterThan(0);
+
+    // hero → synopsis → (season tabs, when there are several) → first episode → second episode
+    await press(page, 'ArrowDown');
+    await expect.poll(() => focusedIn(page, 'details-screen')).toBe('details-synopsis');
+    await press(page, 'ArrowDown');
+    if ((await focusedIn(page, 'details-screen'))?.startsWith('season-tab-')) await press(page, 'ArrowDown');
+    await expect.poll(() => focusedIn(page, 'details-screen')).toBe('episode-0');
+    await press(page, 'ArrowDown');
+    await expect.poll(() => focusedIn(page, 'details-screen')).toBe('episode-1');
+    const episodeLabel = await page.getByTestId('episode-1').getAttribute('aria-label');
+    await press(page, 'Enter');
+
+    await expect(page.getByTestId('player-screen')).toBeVisible();
+    const params = await playerParams(page);
+    expect(params).toMatchObject({ title, season: 1, episode: 2, mediaType: 'tv' });
+    expect(String(params.subtitle)).toMatch(/^T1:E2 • /);
+    expect(episodeLabel).toContain(String(params.subtitle).replace(/^T1:E2 • /, ''));
+    expect(typeof params.episodeId).toBe('string');
+    expect((params.episodesList as unknown[]).length).toBeGreaterThan(1);
+    expect((params.seasonsList as unknown[]).length).toBeGreaterThan(0);
+    await expect(page.getByTestId('player-param-episodeId-value')).toHaveText(String(params.episodeId));
+
+    await press(page, 'Backspace');
+    await expect(page.getByTestId('player-screen')).toHaveCount(0);
+    await expect(details).toBeVisible();
+    await expect(page.getByTestId('details-title')).toHaveText(title);
+  });
+});
+
+test.describe('search on a phone', () => {
+  test('typing debounces into one request; a misspelt query offers "Você quis dizer"; a result opens its page', async ({
+    page,
+    apiURL,
+    appURL,
+    signIn,
+  }) => {
+    await page.setViewportSize(PHONE);
+    const queries: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/mobile/search') queries.push(url.searchParams.get('q') ?? '');
+    });
+    await openSignedIn(page, apiURL, appURL, signIn);
+    await page.getByTestId('tab-SearchTab').click();
+    await expect(page.getByText('Em Alta no Vurela')).toBeVisible();
+
+    const input = page.getByTestId('search-input');
+    await input.click();
+    await input.pressSequentially('dist', { delay: 60 });
+    await page.waitForTimeout(900);
+    expect(queries).toEqual(['dist']);
+    await expect(page.getByTestId('search-count')).toContainText(/títulos? encontrados?/);
+
+    await input.fill('');
+    await expect(page.getByText('Em Alta no Vurela')).toBeVisible();
+    await input.pressSequentially('distrto', { delay: 60 });
+    const suggestion = page.getByTestId('search-suggestion');
+    await expect(suggestion).toContainText('Você quis dizer:');
+    await expect(page.getByText('Nenhum resultado encontrado')).toBeVisible();
+    expect(queries).toEqual(['dist', 'distrto']);
+
+    await suggestion.click();
+    const first = page.getByTestId('search-card-0');
+    await expect(first).toBeVisible();
+    const label = (await first.getAttribute('aria-label')) ?? '';
+    await first.click();
+
+    await expect(page.getByTestId('details-screen')).toBeVisible();
+    await expect(page.getByTestId('details-title')).toHaveText(label.replace(/^Abrir /, ''));
+  });
+});
