@@ -254,6 +254,8 @@ describe('remote keys on TV', () => {
     pressRemoteKey('select');
 
     expect(await screen.findByTestId('route-Player')).toBeTruthy();
+    // the page underneath no longer wears the focus mark
+    expect(focusedTestId()).toBeNull();
     expect(playerParams()).toEqual({
       title: 'Série X',
       subtitle: 'T1:E2 • Episódio 2',

@@ -98,7 +98,9 @@ export function MediaDetailsScreen() {
     seasonCount: seasons.length,
     episodeCount: episodes.length,
   });
-  const remoteFocus = isSidebarFocused ? null : focus;
+  // The highlight is drawn only while this page has the keys: not under the player, not while
+  // the sidebar is driven.
+  const remoteFocus = isSidebarFocused || !isFocused ? null : focus;
 
   // The latest values, for the stable callbacks handed to rows and to the loads.
   const latest = useRef({ details, selectedSeason, isAuthenticated, routeMediaType, episodes, seasons });

@@ -156,7 +156,8 @@ export function SearchScreen() {
     if (rawFocus.gridIndex >= shown.length) return { ...rawFocus, gridIndex: shown.length - 1 };
     return rawFocus;
   }, [rawFocus, shown.length]);
-  const remoteZone = isSidebarFocused ? null : focus.zone;
+  // The highlight is drawn only while this screen has the keys.
+  const remoteZone = isSidebarFocused || !isFocused ? null : focus.zone;
 
   const openItem = useCallback(
     (item: CatalogItem) => {
