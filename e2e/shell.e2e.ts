@@ -1,16 +1,102 @@
-import { PHONE, TV, expect, test } from './fixtures';
+import { PHONE, TV, expect, focusedTestId, press, test } from './fixtures';
 
-test.describe('start-up', () => {
-  test('the app loads in Chromium', async ({ page, appURL, apiURL }) => {
-    expect(apiURL).toContain('localhost');
-    await page.setViewportSize(TV);
+test.describe('start-up and device form', () => {
+  test('a stored session shows "Iniciando Vurela..." until the account answers', async ({
+    page,
+    appURL,
+    signIn,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await signIn(page, 'vip');
+    // Hold the account check so the start-up screen can be seen, then let it through.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/mobile/auth/me', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto(appURL);
-    await expect(page.locator('body')).toBeVisible();
+    await expect(page.getByText('Iniciando Vurela...')).toBeVisible();
+    release();
+    await expect(page.getByText('Iniciando Vurela...')).toBeHidden();
   });
 
-  test('phone size loads too', async ({ page, appURL }) => {
+  test('signed out at TV size: the activation screen, driven by the arrows', async ({ page, appURL }) => {
+    await page.setViewportSize(TV);
+    await page.goto(appURL);
+    await expect(page.getByTestId('tv_activation_screen')).toBeVisible();
+    await expect(page.getByTestId('activation_code')).toHaveText(/^\d{3} \d{3}$/);
+    expect(await focusedTestId(page)).toBe('activation_refresh');
+    await press(page, 'ArrowRight');
+    expect(await focusedTestId(page)).toBe('activation_email');
+    await press(page, 'ArrowLeft');
+    expect(await focusedTestId(page)).toBe('activation_refresh');
+  });
+
+  test('signed out at phone size: the e-mail sign-in screen', async ({ page, appURL }) => {
     await page.setViewportSize(PHONE);
     await page.goto(appURL);
-    await expect(page.locator('body')).toBeVisible();
+    await expect(page.getByText('Entrar na Conta')).toBeVisible();
+    await expect(page.getByTestId('tv_activation_screen')).toHaveCount(0);
+  });
+
+  test('signed in, the TV shows the sidebar rail and the phone the bottom tabs', async ({ page, signIn }) => {
+    await page.setViewportSize(TV);
+    await signIn(page, 'vip');
+    await expect(page.getByTestId('tv-sidebar')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+
+    await page.setViewportSize(PHONE);
+    await expect(page.getByTestId('tv-sidebar')).toHaveCount(0);
+    for (const label of ['Início', 'Canais TV', 'Buscar', 'Conta']) {
+      await expect(page.getByRole('tab', { name: label })).toBeVisible();
+    }
+  });
+});
+
+test.describe('remote keys on a TV', () => {
+  test('Left at the screen edge gives the sidebar the keys; Right gives them back', async ({
+    page,
+    signIn,
+  }) => {
+    await page.setViewportSize(TV);
+    await signIn(page, 'vip');
+    await expect(page.getByTestId('home-content')).toBeVisible();
+    const onScreen = await focusedTestId(page);
+    expect(onScreen).not.toBeNull();
+
+    await press(page, 'ArrowLeft');
+    expect(await focusedTestId(page)).toBe('sidebar-HomeTab');
+    await expect(page.getByTestId('sidebar-tooltip')).toHaveText('Início');
+
+    await press(page, 'ArrowUp');
+    expect(await focusedTestId(page)).toBe('sidebar-SearchTab');
+    await press(page, 'ArrowUp');
+    expect(await focusedTestId(page)).toBe('sidebar-SearchTab');
+
+    await press(page, 'ArrowRight');
+    expect(await focusedTestId(page)).toBe(onScreen);
+    await expect(page.getByTestId('sidebar-tooltip')).toHaveCount(0);
+  });
+
+  test('Enter on a sidebar entry opens that tab', async ({ page, signIn }) => {
+    await page.setViewportSize(TV);
+    await signIn(page, 'vip');
+    await expect(page.getByTestId('home-content')).toBeVisible();
+    await press(page, 'ArrowLeft', 'ArrowUp', 'Enter');
+    await expect(page.getByPlaceholder('Buscar filmes, séries, novelas, animes...')).toBeVisible();
+    expect(await focusedTestId(page)).not.toMatch(/^sidebar-/);
+  });
+
+  test('Escape is the hardware Back key: it closes the screen on top', async ({ page, signIn }) => {
+    await page.setViewportSize(TV);
+    await signIn(page, 'vip');
+    await expect(page.getByTestId('home-content')).toBeVisible();
+    // The featured title's details button opens the details route above the tabs.
+    await press(page, 'ArrowRight', 'Enter');
+    await expect(page.getByTestId('details-screen')).toBeVisible();
+    await press(page, 'Escape');
+    await expect(page.getByTestId('details-screen')).toHaveCount(0);
+    await expect(page.getByTestId('home-content')).toBeVisible();
   });
 });
