@@ -1,0 +1,229 @@
+import type { Page } from '@playwright/test';
+
+import { ACCOUNTS, PHONE, TV, expect, focusedTestId, press, test } from './fixtures';
+
+interface Session {
+  token: string;
+  profileId: string;
+}
+
+async function apiSession(apiURL: string, account: keyof typeof ACCOUNTS = 'vip'): Promise<Session> {
+  const login = await fetch(`${apiURL}/api/mobile/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(ACCOUNTS[account]),
+  }).then((r) => r.json());
+  const list = await fetch(`${apiURL}/api/mobile/profiles`, {
+    headers: { Authorization: `Bearer ${login.token}` },
+  }).then((r) => r.json());
+  return { token: login.token, profileId: list.profiles[0].id };
+}
+
+async function feedOf(apiURL: string, s: Session) {
+  return fetch(`${apiURL}/api/mobile/catalog/feed?profileId=${encodeURIComponent(s.profileId)}`, {
+    headers: { Authorization: `Bearer ${s.token}`, 'X-Profile-Id': s.profileId },
+  }).then((r) => r.json());
+}
+
+/** Leaves a half-watched episode on the first profile, so the resume row shows. */
+async function watchSomething(apiURL: string, s: Session) {
+  const feed = await feedOf(apiURL, s);
+  const series = feed.sections
+    .flatMap((x: { items: { id: string; mediaType?: string; title: string }[] }) => x.items)
+    .find((i: { mediaType?: string }) => i.mediaType === 'tv');
+  const res = await fetch(`${apiURL}/api/user/watch-progress`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${s.token}`,
+      'X-Profile-Id': s.profileId,
+    },
+    body: JSON.stringify({
+      seriesId: series.id,
+      seriesTitle: series.title,
+      mediaType: 'tv',
+      seasonNumber: 1,
+      episodeNumber: 2,
+      episodeTitle: 'Episódio 2',
+      currentTimeSeconds: 600,
+      durationSeconds: 2400,
+      profileId: s.profileId,
+    }),
+  });
+  expect(res.ok).toBe(true);
+  return series as { id: string; title: string };
+}
+
+/**
+ * The stored server choice makes the app talk to this run's backend whatever port the web
+ * export was built with.
+ */
+async function useThisBackend(page: Page, apiURL: string) {
+  await page.evaluate((url) => localStorage.setItem('@vurela/api_base_url', url), apiURL);
+  await page.reload();
+}
+
+async function expectInView(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  expect(box, `${testId} is laid out`).not.toBeNull();
+  const viewport = page.viewportSize()!;
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
+}
+
+test.describe('home at TV size', () => {
+  test.use({ viewport: TV });
+
+  test('arrows walk hero, resume row and title rows, keeping the focused row in view', async ({
+    page,
+    apiURL,
+    signIn,
+  }) => {
+    const session = await apiSession(apiURL);
+    const watched = await watchSomething(apiURL, session);
+    await signIn(page, 'vip');
+    await useThisBackend(page, apiURL);
+
+    await expect(page.getByTestId('hero_watch')).toBeVisible();
+    expect(await focusedTestId(page)).toBe('hero_watch');
+    await press(page, 'ArrowRight');
+    expect(await focusedTestId(page)).toBe('hero_info');
+    await press(page, 'ArrowRight'); // no wrap
+    expect(await focusedTestId(page)).toBe('hero_info');
+    await press(page, 'ArrowLeft', 'ArrowDown');
+    await expect(page.getByText(/Continuar Assistindo como /)).toBeVisible();
+    expect(await focusedTestId(page)).toBe(`continue_${watched.id}_2_0`);
+
+    const feed = await feedOf(apiURL, session);
+    const rows: { id: string; items: unknown[] }[] = feed.sections.filter(
+      (s: { items: unknown[] }) => s.items.length,
+    );
+    for (const [k, row] of rows.entries()) {
+      await press(page, 'ArrowDown');
+      // the item index is carried from row to row and clamped
+      await expect.poll(() => focusedTestId(page)).toBe(`section_${row.id}_card_0`);
+      await page.waitForTimeout(400); // the page scrolls with an animation
+      await expectInView(page, `section_${row.id}_card_0`);
+      if (k === 0) {
+        await press(page, 'ArrowRight', 'ArrowRight');
+        expect(await focusedTestId(page)).toBe(`section_${row.id}_card_2`);
+        await press(page, 'ArrowLeft', 'ArrowLeft');
+      }
+    }
+    await press(page, 'ArrowDown'); // the last row: nothing below
+    expect(await focusedTestId(page)).toBe(`section_${rows[rows.length - 1].id}_card_0`);
+
+    await press(page, ...rows.map(() => 'ArrowUp'), 'ArrowUp', 'ArrowUp');
+    expect(await focusedTestId(page)).toBe('hero_watch');
+    await page.waitForTimeout(400);
+    await expectInView(page, 'hero_watch');
+  });
+
+  test('Left at the first card gives the sidebar the keys; Right gives them back', async ({
+    page,
+    apiURL,
+    signIn,
+  }) => {
+    await signIn(page, 'vip');
+    await useThisBackend(page, apiURL);
+    await expect(page.getByTestId('hero_watch')).toBeVisible();
+    await press(page, 'ArrowDown');
+    const card = await focusedTestId(page);
+    expect(card).toMatch(/^(section_.*_card_0|continue_.*_0)$/);
+
+    await press(page, 'ArrowLeft');
+    await expect.poll(() => focusedTestId(page)).toBe('sidebar-HomeTab');
+    await press(page, 'ArrowUp'); // moves the sidebar, not the screen
+    await expect.poll(() => focusedTestId(page)).toBe('sidebar-SearchTab');
+    await press(page, 'ArrowRight');
+    await expect.poll(() => focusedTestId(page)).toBe(card);
+  });
+
+  test('Enter on a card opens its details page', async ({ page, apiURL, signIn }) => {
+    const session = await apiSession(apiURL);
+    const feed = await feedOf(apiURL, session);
+    const first = feed.sections[0].items[1];
+    await signIn(page, 'vip');
+    await useThisBackend(page, apiURL);
+    await expect(page.getByTestId('hero_watch')).toBeVisible();
+    if (feed.continueWatching.length > 0) await press(page, 'ArrowDown');
+    await press(page, 'ArrowDown', 'ArrowRight', 'Enter');
+    await expect(page.getByTestId('details-screen')).toBeVisible();
+    await expect(page.getByTestId('details-title')).toHaveText(first.title);
+  });
+
+  test('with the backend stopped the maintenance view shows; retry recovers', async ({
+    page,
+    apiURL,
+    signIn,
+    backend,
+  }) => {
+    await signIn(page, 'vip');
+    await useThisBackend(page, apiURL);
+    await expect(page.getByTestId('hero_watch')).toBeVisible();
+
+    await backend.stop();
+    await page.reload();
+    await expect(page.getByText('Servidor em Manutenção')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Tentar Conectar Novamente')).toBeVisible();
+    // not an administrator: no server presets
+    await expect(page.getByTestId('pre_pc')).toHaveCount(0);
+
+    await backend.start();
+    await page.getByText('Tentar Conectar Novamente').click();
+    await expect(page.getByTestId('hero_watch')).toBeVisible();
+    expect(await focusedTestId(page)).toBe('hero_watch');
+  });
+
+  test('administrators see the three server presets in the maintenance view', async ({
+    page,
+    apiURL,
+    signIn,
+    backend,
+  }) => {
+    await signIn(page, 'admin');
+    await useThisBackend(page, apiURL);
+    await expect(page.getByTestId('hero_watch')).toBeVisible();
+    await backend.stop();
+    await page.reload();
+    await expect(page.getByText('ALTERNAR SERVIDOR / AMBIENTE (ADMIN):')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('pre_pc')).toBeVisible();
+    await expect(page.getByTestId('pre_bs')).toBeVisible();
+    await expect(page.getByTestId('pre_cloud')).toBeVisible();
+  });
+});
+
+test.describe('home at phone size', () => {
+  test.use({ viewport: PHONE });
+
+  test('pills filter the rows', async ({ page, apiURL, signIn }) => {
+    const session = await apiSession(apiURL);
+    const feed = await feedOf(apiURL, session);
+    const sections: { id: string; title: string }[] = feed.sections;
+    await signIn(page, 'vip');
+    await useThisBackend(page, apiURL);
+    await expect(page.getByTestId('pill_all')).toBeVisible();
+
+    const shown = () =>
+      page
+        .locator('[data-testid^="home_row_"]')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid));
+
+    await page.getByTestId('pill_movies').click();
+    const movies = sections.filter((s) => s.id.includes('movie') || s.id.includes('filme'));
+    expect(movies.length).toBeGreaterThan(0);
+    // hero and resume row stay; of the title rows only the film rows
+    const titleRows = async () =>
+      (await shown()).filter((id) => !['home_row_hero', 'home_row_continue'].includes(id!));
+    await expect.poll(titleRows).toEqual(movies.map((s) => `home_row_${s.id}`));
+    // the chosen pill is filled with the brand colour
+    await expect(page.getByTestId('pill_movies')).toHaveCSS('background-color', 'rgb(255, 48, 69)');
+    await expect(page.getByTestId('pill_all')).not.toHaveCSS('background-color', 'rgb(255, 48, 69)');
+
+    await page.getByTestId('pill_all').click();
+    await expect.poll(async () => (await shown()).length).toBeGreaterThan(movies.length + 1);
+
+    await page.getByTestId('pill_tv').click();
+    await expect(page.getByTestId('pill_all')).toBeHidden();
+  });
+});
