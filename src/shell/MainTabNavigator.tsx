@@ -2,11 +2,14 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { House, Search, Tv, User, type LucideIcon } from 'lucide-react-native';
 import { StyleSheet } from 'react-native';
 
+import { detachInactiveTabScreens } from './inactiveTabs';
 import type { MainTabParamList, TabRouteName } from './navigationTypes';
 import { HomeScreen, LiveTvScreen, ProfileScreen, SearchScreen } from './screens';
 import { colors } from './theme';
 import { TvSidebar } from './TvSidebar';
 import { useDeviceType } from './useDeviceType';
+
+detachInactiveTabScreens();
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -38,6 +41,8 @@ export function MainTabNavigator() {
       tabBar={isTV ? renderTvSidebar : undefined}
       screenOptions={{
         headerShown: false,
+        // The rail comes first in the page, as it sits left of the screen (keyboard order, readers).
+        tabBarPosition: isTV ? 'left' : 'bottom',
         sceneStyle: { backgroundColor: colors.bg },
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: colors.textMuted,
