@@ -373,6 +373,66 @@ describe('create, update and delete', () => {
   });
 });
 
+describe('answers that arrive late', () => {
+  it('a profile chosen while a load is on its way stays active', async () => {
+    await signIn();
+    const held = deferred<FakeReply>();
+    listReply = () => held.promise;
+    let refresh!: Promise<void>;
+    act(() => {
+      refresh = prof.refreshProfiles();
+    });
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await act(() => prof.selectProfile(caio));
+    await act(async () => {
+      held.resolve({ body: { profiles: [ana, bia, caio] } });
+      await refresh;
+    });
+    expect(shown().active).toBe('Caio');
+    expect(storedProfile()).toEqual(caio);
+  });
+
+  it('a change answered after sign-out does not bring the old account back', async () => {
+    await signIn();
+    const held = deferred<FakeReply>();
+    changeReply = undefined;
+    backend.handler = (req) =>
+      req.method === 'POST' && req.path === '/api/mobile/profiles' ? held.promise : route(req);
+    let creating!: Promise<unknown>;
+    act(() => {
+      creating = prof.createProfile({ name: 'Duda' });
+    });
+    await waitFor(() => expect(backend.requests.at(-1)?.path).toBe('/api/mobile/profiles'));
+    await act(() => auth.logout());
+    await waitFor(() => expect(shown().active).toBeNull());
+    const lists = listRequests().length;
+    await act(async () => {
+      held.resolve({ body: { success: true, profile: { id: 'p9', name: 'Duda' } } });
+      await creating;
+    });
+    expect(listRequests()).toHaveLength(lists);
+    expect(shown()).toMatchObject({ active: null, profiles: [], quota: null, avatars: [] });
+    expect(kv.data.has(PROFILE)).toBe(false);
+  });
+
+  it('sign-out while the active profile is still being stored leaves no quota or avatars behind', async () => {
+    renderProfiles();
+    await waitFor(() => expect(auth.isLoading).toBe(false));
+    // The list answer is in; the store is slow to take the active profile.
+    kv.latencyMs = (op) => (op === 'setItem' ? 200 : 1);
+    secure.latencyMs = 1;
+    await act(() => auth.setSession('tok', { name: 'Conta' }));
+    await waitFor(() => expect(shown().active).toBe('Ana'));
+    // Signed out on screen at once, while the store is still busy.
+    act(() => {
+      void auth.logout();
+    });
+    await waitFor(() => expect(shown().active).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(shown()).toMatchObject({ active: null, profiles: [], quota: null, avatars: [] });
+  });
+});
+
 describe('useProfile', () => {
   it('needs the provider', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -42,6 +42,9 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
   // Changes with every change of the signed-in state; a list answer that arrives
   // after a sign-out (or another sign-in) belongs to the old session and is dropped.
   const sessionRef = useRef(0);
+  // Read by the load itself, so a load started from an older render (a profile
+  // change answered after sign-out) sees the signed-in state of now.
+  const signedInRef = useRef(isAuthenticated);
 
   const makeActive = useCallback((profile: Profile | null) => {
     activeRef.current = profile;
@@ -49,7 +52,7 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const load = useCallback(async () => {
-    if (!isAuthenticated) {
+    if (!signedInRef.current) {
       makeActive(null);
       setProfiles([]);
       setQuota(null);
@@ -59,31 +62,35 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
     const session = sessionRef.current;
     setRunningLoads((n) => n + 1);
     try {
-      const stored = await storage.getActiveProfile();
       const answer = await api.profiles.list();
+      // The stored profile as it is when the list is in: one chosen meanwhile is kept.
+      const stored = await storage.getActiveProfile();
       if (session !== sessionRef.current) return;
       const list = answer?.profiles;
+      let next: Profile | undefined;
       if (Array.isArray(list) && list.length > 0) {
         setProfiles(list);
         const storedId = stored?.id;
-        const next = (storedId ? list.find((p) => p.id === storedId) : undefined) ?? list[0];
+        next = (storedId ? list.find((p) => p.id === storedId) : undefined) ?? list[0];
         makeActive(next);
-        await storage.setActiveProfile(next);
       }
       if (answer?.quota) setQuota(answer.quota);
       if (Array.isArray(answer?.avatars) && answer.avatars.length > 0) setAvatars(answer.avatars);
+      // All state is taken before this wait, so a sign-out meanwhile leaves nothing of it behind.
+      if (next) await storage.setActiveProfile(next);
     } catch (failure) {
       logWarn('[ProfileProvider] Erro ao carregar perfis:', failure);
     } finally {
       setRunningLoads((n) => n - 1);
     }
-  }, [isAuthenticated, makeActive]);
+  }, [makeActive]);
 
   useEffect(() => {
+    signedInRef.current = isAuthenticated;
     sessionRef.current += 1;
     // Started from a microtask so the state changes are not made inside the effect itself.
     void Promise.resolve().then(load);
-  }, [load]);
+  }, [isAuthenticated, load]);
 
   const selectProfile = useCallback(
     async (profile: Profile) => {
