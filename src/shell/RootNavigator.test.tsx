@@ -37,6 +37,7 @@ const PROFILE = { id: 'p1', name: 'Ana' };
 let backend: TestBackend;
 let releaseMe: (() => void) | null = null;
 let holdMe = false;
+let profiles: object[] = [];
 
 beforeAll(async () => {
   backend = await startTestBackend({
@@ -46,7 +47,7 @@ beforeAll(async () => {
             releaseMe = () => resolve({ body: { success: true, user: USER } });
           })
         : { body: { success: true, user: USER } },
-    'GET /api/mobile/profiles': () => ({ body: { success: true, profiles: [PROFILE] } }),
+    'GET /api/mobile/profiles': () => ({ body: { success: true, profiles } }),
   });
 });
 afterAll(() => backend.close());
@@ -55,6 +56,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   holdMe = false;
   releaseMe = null;
+  profiles = [PROFILE];
   await AsyncStorage.clear();
   clearFakeSecureStore();
   jest.mocked(ScreenOrientation.lockAsync).mockClear();
@@ -158,6 +160,24 @@ describe('RootNavigator start-up', () => {
     expect(shows('HomeScreen')).toBe(true);
     expect(screen.getByTestId('tv-sidebar')).toBeTruthy();
   });
+
+  it.each`
+    case                   | list         | avatar   | loads
+    ${'an active profile'} | ${[PROFILE]} | ${true}  | ${2}
+    ${'no profile at all'} | ${[]}        | ${false} | ${2}
+  `(
+    'TV rail with $case: avatar $avatar; the rail asks for the profiles when none is active',
+    async ({ list, avatar, loads }) => {
+      profiles = list;
+      const before = backend.requests.filter((r) => r.startsWith('GET /api/mobile/profiles')).length;
+      await start({ signedIn: true });
+      await settle();
+      const after = backend.requests.filter((r) => r.startsWith('GET /api/mobile/profiles')).length;
+      // One load for the sign-in, one more from the rail, which first shows before that load ends.
+      expect(after - before).toBe(loads);
+      expect(screen.queryByTestId('sidebar-avatar') !== null).toBe(avatar);
+    },
+  );
 
   it('phone: the bottom tab bar with the four labels, and no sidebar', async () => {
     await start({ device: 'phone', signedIn: true });
