@@ -20,6 +20,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/App.test.tsx'],
       transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(?:${rnModules.join('|')}))`],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // The icon library's ES module build does not load under Jest; its CommonJS build does.
+      moduleNameMapper: {
+        '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+      },
     },
     {
       displayName: 'server',
