@@ -510,7 +510,14 @@ const styles = StyleSheet.create({
   },
   boxFocused: { borderColor: colors.brand },
   // the box draws its own focus frame; the browser's outline would double it
-  input: { flex: 1, color: colors.text, fontSize: 16, height: '100%', outlineWidth: 0 },
+  input: {
+    flex: 1,
+    color: colors.text,
+    fontSize: 16,
+    height: '100%',
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   clear: {
     width: 26,
     height: 26,
