@@ -1,6 +1,9 @@
 // Screenshots of the home screen as a signed-in viewer sees it, at TV and phone size.
 //
-//   npx tsx bench/home-shots.mjs OUT_DIR [--keys ArrowDown,ArrowRight] [--large]
+//   npx tsx bench/home-shots.mjs OUT_DIR [--keys ArrowDown,ArrowRight] [--large] [--resume] [--maintenance] [--admin]
+//
+// --resume leaves a half-watched episode on the profile first (resume row); --maintenance makes
+// the feed request fail (maintenance view).
 import path from 'node:path';
 
 import { openSignedIn, startHomeStack } from './homeStack.mjs';
@@ -13,17 +16,59 @@ const opt = (name, dflt) => {
 };
 const keys = (opt('--keys', '') || '').split(',').filter(Boolean);
 const large = args.includes('--large');
+const resume = args.includes('--resume');
+const maintenance = args.includes('--maintenance');
+
+async function leaveProgress(apiURL, { email, password }) {
+  const login = await fetch(`${apiURL}/api/mobile/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  }).then((r) => r.json());
+  const auth = { Authorization: `Bearer ${login.token}` };
+  const { profiles } = await fetch(`${apiURL}/api/mobile/profiles`, { headers: auth }).then((r) => r.json());
+  const headers = { ...auth, 'X-Profile-Id': profiles[0].id, 'Content-Type': 'application/json' };
+  const feed = await fetch(`${apiURL}/api/mobile/catalog/feed`, { headers }).then((r) => r.json());
+  const items = feed.sections.flatMap((s) => s.items);
+  for (const [k, item] of items
+    .filter((i) => i.mediaType === 'tv')
+    .slice(0, 3)
+    .entries()) {
+    await fetch(`${apiURL}/api/user/watch-progress`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        seriesId: item.id,
+        seriesTitle: item.title,
+        mediaType: 'tv',
+        seasonNumber: 1,
+        episodeNumber: k + 1,
+        episodeTitle: `Episódio ${k + 1}`,
+        currentTimeSeconds: 300 + 600 * k,
+        durationSeconds: 2400,
+      }),
+    });
+  }
+}
 
 const stack = await startHomeStack({ largeFeed: large });
 try {
   const account = large
     ? { email: 'admin@vurela.dev', password: 'admin123', profileId: 'prof-admin-bench' }
-    : { email: 'vip@vurela.dev', password: 'vip12345' };
+    : args.includes('--admin')
+      ? { email: 'admin@vurela.dev', password: 'admin123' }
+      : { email: 'vip@vurela.dev', password: 'vip12345' };
+  if (resume) await leaveProgress(stack.apiURL, account);
   for (const [name, viewport] of [
     ['tv', { width: 1280, height: 720 }],
     ['phone', { width: 393, height: 852 }],
   ]) {
     const page = await openSignedIn(stack, { ...account, viewport });
+    if (maintenance) {
+      await page.route('**/api/mobile/catalog/feed**', (r) => r.abort());
+      await page.reload();
+      await page.getByText('Servidor em Manutenção').waitFor();
+    }
     await page.waitForTimeout(1500);
     await page.screenshot({ path: path.join(outDir, `${name}-start.png`) });
     for (const key of keys) {

@@ -170,7 +170,9 @@ test.describe('home at TV size', () => {
     await expect(page.getByTestId('pre_pc')).toHaveCount(0);
 
     await backend.start();
-    await page.getByText('Tentar Conectar Novamente').click();
+    // the remote stands on the retry button
+    expect(await focusedTestId(page)).toBe('btn_retry');
+    await press(page, 'Enter');
     await expect(page.getByTestId('hero_watch')).toBeVisible();
     expect(await focusedTestId(page)).toBe('hero_watch');
   });
@@ -190,6 +192,8 @@ test.describe('home at TV size', () => {
     await expect(page.getByTestId('pre_pc')).toBeVisible();
     await expect(page.getByTestId('pre_bs')).toBeVisible();
     await expect(page.getByTestId('pre_cloud')).toBeVisible();
+    await press(page, 'ArrowDown', 'ArrowRight', 'ArrowRight');
+    expect(await focusedTestId(page)).toBe('pre_cloud');
   });
 });
 

@@ -148,7 +148,8 @@ function ContinueWatchingRowBase({
         windowSize={5}
         showsHorizontalScrollIndicator={false}
         onLayout={onLayout}
-        contentContainerStyle={styles.listContent}
+        style={isTV ? styles.listTV : undefined}
+        contentContainerStyle={isTV ? styles.listContentTV : styles.listContent}
       />
     </View>
   );
@@ -160,8 +161,10 @@ export const ContinueWatchingRow = memo(ContinueWatchingRowBase);
 const styles = StyleSheet.create({
   row: { paddingTop: 8 },
   heading: { color: colors.text, fontSize: 17, fontWeight: '700', marginLeft: 16, marginBottom: 4 },
-  headingTV: { fontSize: 20, marginLeft: 28 },
+  headingTV: { fontSize: 20, marginLeft: 24 },
+  listTV: { marginLeft: 18 },
   listContent: { paddingHorizontal: 16, paddingVertical: 8 },
+  listContentTV: { paddingLeft: 6, paddingRight: 24, paddingVertical: 10 },
   card: {
     borderRadius: 10,
     overflow: 'hidden',

@@ -170,6 +170,11 @@ function layoutList(width: number, height: number) {
 async function showHome(device: 'tv' | 'phone' = 'tv') {
   const view = renderWithProviders(<HomeScreen />, { device, route: { name: 'HomeTab' } });
   await waitFor(() => expect(screen.getByText('Horizonte')).toBeTruthy());
+  // signed in: the profile list arrives and the feed is asked again for the active profile
+  if (secure.data.has('@vurela/auth_token')) {
+    await waitFor(() => expect(backend.requests).toContain('GET /api/mobile/catalog/feed?profileId=p1'));
+    await waitFor(() => expect(screen.getByText('Continuar Assistindo como Ana')).toBeTruthy());
+  }
   if (device === 'tv') layoutList(1212, 644);
   else layoutList(393, 740);
   return view;
@@ -334,7 +339,9 @@ describe('maintenance', () => {
     expect(screen.queryByTestId('pre_pc')).toBeNull();
 
     route('/api/mobile/catalog/feed', { hang: true });
-    fireEvent.press(screen.getByText('Tentar Conectar Novamente'));
+    // the remote stands on the retry button
+    expect(focusedId()).toBe('btn_retry');
+    pressRemoteKey('select');
     await waitFor(() => expect(screen.getByTestId('home-content')).toBeTruthy());
     expect(screen.queryByText('Horizonte')).toBeNull();
     await waitFor(() => expect(backend.hanging).toHaveLength(1));
@@ -362,7 +369,9 @@ describe('maintenance', () => {
     expect(screen.getByText('🌐 Nuvem Hostinger')).toBeTruthy();
 
     route('/api/mobile/catalog/feed', { hang: true });
-    fireEvent.press(screen.getByTestId('pre_pc'));
+    pressRemoteKeys('down', 'right', 'left');
+    expect(focusedId()).toBe('pre_pc');
+    pressRemoteKey('select');
     await waitFor(() => expect(kv.data.get('@vurela/api_base_url')).toBe(`http://127.0.0.1:${PORT}`));
     // the server switch shows the loading view, not the empty content
     await waitFor(() => expect(screen.getByText('Conectando aos servidores Vurela...')).toBeTruthy());

@@ -47,6 +47,7 @@ import {
   buildFocusRows,
   isPresetChosen,
   moveHomeFocus,
+  moveMaintenanceFocus,
   resumeDetailsRequest,
   resumeFallbackDetails,
   resumePlayerParams,
@@ -59,7 +60,9 @@ import {
   type FocusRow,
   type HomeKey,
   type RowLayout,
+  type ServerPreset,
 } from './homeRules';
+import { focusMark } from './focusMark';
 
 /** Double presses within this time open one screen only. */
 export const NAVIGATION_LOCK_MS = 800;
@@ -112,9 +115,16 @@ export function HomeScreen() {
   const [isGateVisible, setIsGateVisible] = useState(false);
   const [gateTitle, setGateTitle] = useState<string | undefined>(undefined);
   const [focus, setFocusState] = useState<FocusPosition>({ row: 0, item: 0 });
+  const [maintenanceFocus, setMaintenanceFocus] = useState(0);
 
   const isAdmin = (user?.role ?? '').toLowerCase() === 'admin';
   const profileId = activeProfile?.id;
+  const presets = useMemo(
+    () => (isAdmin ? serverPresets(DEV_PC_HOST, DEV_BACKEND_PORT, DEFAULT_API_BASE_URL) : []),
+    [isAdmin],
+  );
+  const view: 'loading' | 'maintenance' | 'content' =
+    isFeedLoading && !feed && !isMaintenance ? 'loading' : isMaintenance && !feed ? 'maintenance' : 'content';
 
   const heroItem = feed?.featured && feed.featured.length > 0 ? feed.featured[0] : null;
   const continueWatching = useMemo(() => feed?.continueWatching ?? [], [feed]);
@@ -132,6 +142,8 @@ export function HomeScreen() {
   const focusRef = useRef(focus);
   const latest = useRef({
     focusRows,
+    view,
+    presets,
     visibleSections,
     continueWatching,
     heroItem,
@@ -144,6 +156,8 @@ export function HomeScreen() {
   useLayoutEffect(() => {
     latest.current = {
       focusRows,
+      view,
+      presets,
       visibleSections,
       continueWatching,
       heroItem,
@@ -154,6 +168,10 @@ export function HomeScreen() {
       focusSidebar,
     };
   });
+
+  const maintenanceFocusRef = useRef(0);
+  const handleRetryRef = useRef<() => void>(() => {});
+  const switchServerRef = useRef<(url: string) => Promise<void>>(async () => {});
 
   const setFocus = useCallback((next: FocusPosition) => {
     focusRef.current = next;
@@ -256,6 +274,11 @@ export function HomeScreen() {
     [loadFeed],
   );
 
+  useLayoutEffect(() => {
+    handleRetryRef.current = handleRetry;
+    switchServerRef.current = switchServer;
+  });
+
   // Opening actions.
   const handleItemPress = useCallback(
     (item: CatalogItem | null | undefined) => {
@@ -336,6 +359,14 @@ export function HomeScreen() {
   );
 
   const handleSelect = useCallback(() => {
+    if (latest.current.view === 'maintenance') {
+      const index = maintenanceFocusRef.current;
+      const preset = latest.current.presets[index - 1];
+      if (index === 0) handleRetryRef.current();
+      else if (preset) void switchServerRef.current(preset.baseUrl);
+      return;
+    }
+    if (latest.current.view !== 'content') return;
     const {
       focusRows: rows,
       heroItem: hero,
@@ -361,7 +392,19 @@ export function HomeScreen() {
 
   const handleArrow = useCallback(
     (key: HomeKey) => {
-      const outcome = moveHomeFocus(focusRef.current, key, latest.current.focusRows, latest.current.isTV);
+      const { view: shown, presets: choices, isTV: tv } = latest.current;
+      if (shown === 'maintenance') {
+        const next = moveMaintenanceFocus(maintenanceFocusRef.current, key, choices.length, tv);
+        if (!next) return;
+        if ('sidebar' in next) latest.current.focusSidebar('HomeTab');
+        else {
+          maintenanceFocusRef.current = next.index;
+          setMaintenanceFocus(next.index);
+        }
+        return;
+      }
+      if (shown !== 'content') return;
+      const outcome = moveHomeFocus(focusRef.current, key, latest.current.focusRows, tv);
       if (!outcome) return;
       if ('sidebar' in outcome) latest.current.focusSidebar('HomeTab');
       else setFocus(outcome.focus);
@@ -490,7 +533,7 @@ export function HomeScreen() {
   const header = <Header onSearchPress={openSearch} onTvPress={openLiveTv} onProfilePress={openProfile} />;
   const rootStyle = [styles.root, isTV && styles.tvRail];
 
-  if (isFeedLoading && !feed && !isMaintenance) {
+  if (view === 'loading') {
     return (
       <View style={rootStyle} testID="home-loading">
         {header}
@@ -499,12 +542,13 @@ export function HomeScreen() {
     );
   }
 
-  if (isMaintenance && !feed) {
+  if (view === 'maintenance') {
     return (
       <View style={rootStyle} testID="home-maintenance">
         {header}
         <MaintenanceView
-          isAdmin={isAdmin}
+          presets={presets}
+          focusedIndex={maintenanceFocus}
           selectedBaseUrl={selectedBaseUrl}
           onRetry={handleRetry}
           onSwitchServer={switchServer}
@@ -604,17 +648,19 @@ const CategoryPills = memo(function CategoryPills({
 });
 
 function MaintenanceView({
-  isAdmin,
+  presets,
+  focusedIndex,
   selectedBaseUrl,
   onRetry,
   onSwitchServer,
 }: {
-  isAdmin: boolean;
+  presets: ServerPreset[];
+  /** The remote's position: 0 the retry button, then the presets. */
+  focusedIndex: number;
   selectedBaseUrl: string;
   onRetry: () => void;
   onSwitchServer: (url: string) => Promise<void>;
 }) {
-  const presets = useMemo(() => serverPresets(DEV_PC_HOST, DEV_BACKEND_PORT, DEFAULT_API_BASE_URL), []);
   return (
     <ScrollView contentContainerStyle={styles.maintenance}>
       <View style={styles.offCircle}>
@@ -627,31 +673,34 @@ function MaintenanceView({
       </Text>
       <Pressable
         testID="btn_retry"
+        {...focusMark(focusedIndex === 0)}
         accessibilityRole="button"
         accessibilityLabel="Tentar conectar novamente"
         onPress={onRetry}
-        style={styles.retry}
+        style={[styles.retry, focusedIndex === 0 && styles.retryFocused]}
       >
         <RefreshCw size={18} color="#fff" />
         <Text style={styles.retryText}>Tentar Conectar Novamente</Text>
       </Pressable>
-      {isAdmin ? (
+      {presets.length > 0 ? (
         <View style={styles.presetsBox}>
           <Text style={styles.presetsHeading}>{'Alternar Servidor / Ambiente (Admin):'.toUpperCase()}</Text>
           <View style={styles.presets}>
-            {presets.map((preset) => {
+            {presets.map((preset, k) => {
               const chosen = isPresetChosen(selectedBaseUrl, preset);
+              const focused = focusedIndex === k + 1;
               return (
                 <Pressable
                   key={preset.id}
                   testID={preset.id}
+                  {...focusMark(focused)}
                   accessibilityRole="button"
                   accessibilityLabel={`Usar servidor ${preset.label}`}
                   accessibilityState={{ selected: chosen }}
                   onPress={() => {
                     void onSwitchServer(preset.baseUrl);
                   }}
-                  style={[styles.preset, chosen && styles.presetChosen]}
+                  style={[styles.preset, chosen && styles.presetChosen, focused && styles.presetFocused]}
                 >
                   <Text style={[styles.presetText, chosen && styles.presetTextChosen]}>{preset.label}</Text>
                 </Pressable>
@@ -711,7 +760,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
     marginTop: 24,
+    borderWidth: 2,
+    borderColor: 'transparent',
   },
+  retryFocused: { borderColor: '#fff', transform: [{ scale: 1.04 }] },
   retryText: { color: '#fff', fontSize: 15, fontWeight: '800' },
   presetsBox: { marginTop: 32, alignItems: 'center', maxWidth: 720 },
   presetsHeading: { color: colors.textSecondary, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
@@ -724,6 +776,7 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     backgroundColor: colors.surfaceRaised,
   },
+  presetFocused: { borderColor: '#fff', borderWidth: 2, transform: [{ scale: 1.04 }] },
   presetChosen: { borderColor: colors.brand, backgroundColor: colors.brandTintStrong },
   presetText: { color: colors.textSecondary, fontSize: 13, fontWeight: '600' },
   presetTextChosen: { color: '#fff', fontWeight: '800' },

@@ -89,7 +89,7 @@ function HomeSectionRowBase(props: HomeSectionRowProps) {
   if (isTV) {
     if (count === 0) return null;
     return (
-      <View style={{ height: rowHeights(true, cardHeight).section, justifyContent: 'center' }}>
+      <View style={[styles.tvRow, { height: rowHeights(true, cardHeight).section }]}>
         <TVCarouselRow
           testID={`section_${section.id}`}
           title={section.title}
@@ -130,4 +130,5 @@ const styles = StyleSheet.create({
   phoneList: { paddingHorizontal: 16, paddingVertical: 6 },
   phoneCard: { marginRight: PHONE_GAP },
   emptyRow: { paddingBottom: 16 },
+  tvRow: { paddingTop: 14 },
 });

@@ -104,7 +104,7 @@ function TVCarouselRowBase({
         windowSize={5}
         showsHorizontalScrollIndicator={false}
         onLayout={onLayout}
-        style={{ height: cardHeight + 2 * ROW_PADDING }}
+        style={[styles.list, { height: cardHeight + 2 * ROW_PADDING }]}
         contentContainerStyle={styles.content}
       />
     </View>
@@ -125,7 +125,9 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: '700',
     marginBottom: 6,
-    marginLeft: 4,
+    marginLeft: 24,
   },
-  content: { paddingVertical: ROW_PADDING, paddingLeft: 4 },
+  // The inset sits outside the list so that card k starts at k strides inside it.
+  list: { marginLeft: 18 },
+  content: { paddingVertical: ROW_PADDING, paddingLeft: 6, paddingRight: 24 },
 });

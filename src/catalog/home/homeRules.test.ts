@@ -5,6 +5,7 @@ import {
   continueHeading,
   isPresetChosen,
   moveHomeFocus,
+  moveMaintenanceFocus,
   resumeFallbackDetails,
   resumePlayerParams,
   resumeDetailsRequest,
@@ -286,5 +287,23 @@ describe('server presets', () => {
     ['http://localhost:3003', undefined],
   ])('%s shows %s as chosen', (url, expected) => {
     expect(presets.filter((p) => isPresetChosen(url, p)).map((p) => p.id)[0]).toBe(expected);
+  });
+});
+
+describe('maintenance view keys (retry, then three presets)', () => {
+  it.each<[string, number, HomeKey, number, boolean, unknown]>([
+    ['Down from retry to the first preset', 0, 'down', 3, true, { index: 1 }],
+    ['Down without presets does nothing', 0, 'down', 0, true, null],
+    ['Right along the presets', 1, 'right', 3, true, { index: 2 }],
+    ['Right at the last preset does nothing', 3, 'right', 3, true, null],
+    ['Right on retry does nothing', 0, 'right', 3, true, null],
+    ['Left along the presets', 3, 'left', 3, true, { index: 2 }],
+    ['Left at the first preset gives the sidebar the keys', 1, 'left', 3, true, { sidebar: true }],
+    ['Left on retry gives the sidebar the keys', 0, 'left', 0, true, { sidebar: true }],
+    ['Left on retry off a TV does nothing', 0, 'left', 0, false, null],
+    ['Up from a preset back to retry', 2, 'up', 3, true, { index: 0 }],
+    ['Up on retry does nothing', 0, 'up', 3, true, null],
+  ])('%s', (_d, index, key, presets, isTV, expected) => {
+    expect(moveMaintenanceFocus(index, key, presets, isTV)).toEqual(expected);
   });
 });

@@ -284,3 +284,29 @@ export function serverPresets(lanAddress: string, port: number, productionBaseUr
 export function isPresetChosen(selectedBaseUrl: string, preset: ServerPreset): boolean {
   return preset.marker.length > 0 && selectedBaseUrl.includes(preset.marker);
 }
+
+/**
+ * Remote keys of the maintenance view: 0 is the retry button, 1..presetCount the server presets
+ * side by side below it. Left at the left edge hands the keys to the sidebar on a TV.
+ */
+export function moveMaintenanceFocus(
+  index: number,
+  key: HomeKey,
+  presetCount: number,
+  isTV: boolean,
+): { index: number } | { sidebar: true } | null {
+  const atLeftEdge = index <= 1;
+  switch (key) {
+    case 'down':
+      return index === 0 && presetCount > 0 ? { index: 1 } : null;
+    case 'up':
+      return index > 0 ? { index: 0 } : null;
+    case 'right':
+      return index >= 1 && index < presetCount ? { index: index + 1 } : null;
+    case 'left':
+      if (!atLeftEdge) return { index: index - 1 };
+      return isTV ? { sidebar: true } : null;
+    default:
+      return null;
+  }
+}
