@@ -316,6 +316,33 @@ describe('remote keys on TV', () => {
   });
 });
 
+describe('touch and platform focus on a phone', () => {
+  it('the highlight follows the platform focus, and a tapped episode plays', async () => {
+    signIn();
+    serveDetails('serie-x', SERIES);
+    renderDetails({ id: 'serie-x' }, 'phone');
+    await screen.findByText('Série X');
+    await waitFor(() => expect(backend.seen.some((r) => r.path === '/api/mobile/auth/me')).toBe(true));
+    fireEvent(screen.getByTestId('episode-2'), 'focus');
+    expect(focusedTestId()).toBe('episode-2');
+    fireEvent(screen.getByTestId('season-tab-1'), 'focus');
+    expect(focusedTestId()).toBe('season-tab-1');
+    fireEvent.press(screen.getByTestId('episode-0'));
+    expect(await screen.findByTestId('route-Player')).toBeTruthy();
+    expect(playerParams()).toMatchObject({ episodeId: 'x1e1', subtitle: 'T1:E1 • Começo' });
+  });
+
+  it('Left on the first season tab does nothing on a phone', async () => {
+    serveDetails('serie-x', SERIES);
+    renderDetails({ id: 'serie-x' }, 'phone');
+    await screen.findByText('Série X');
+    pressRemoteKeys('down', 'down');
+    expect(focusedTestId()).toBe('season-tab-0');
+    pressRemoteKey('left');
+    expect(focusedTestId()).toBe('season-tab-0');
+  });
+});
+
 describe('autoplay', () => {
   it('starts playback once the details arrive with a default episode id', async () => {
     signIn();
