@@ -74,6 +74,10 @@ test.describe('title details on a TV', () => {
     await expect(page.getByTestId('player-screen')).toHaveCount(0);
     await expect(details).toBeVisible();
     await expect(page.getByTestId('details-title')).toHaveText(title);
+
+    // and once more from the details page back to the home screen
+    await press(page, 'Backspace');
+    await expect(page.getByTestId('details-screen')).toHaveCount(0);
   });
 });
 
