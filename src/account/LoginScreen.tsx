@@ -49,7 +49,7 @@ export function LoginScreen() {
     const result = await login(email.trim(), password);
     setBusy(false);
     if (result.success) {
-      resetStackTo(navigation, 'ProfileSelection');
+      resetStackTo(navigation, 'ProfileSelection', { afterSwap: true });
       return;
     }
     setError(loginFailureMessage(result.error));

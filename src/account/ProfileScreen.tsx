@@ -185,7 +185,8 @@ export function ProfileScreen() {
   );
 
   const card = userCard(user, isVip, activeProfile);
-  const lit = (id: string) => highlightedId === id;
+  // A tab screen that is not in front keeps its highlight to itself.
+  const lit = (id: string) => isScreenFocused && highlightedId === id;
 
   return (
     <View style={[styles.root, isTV && styles.rootTV]} testID="profile_screen">
