@@ -293,6 +293,39 @@ describe('remote keys on TV', () => {
   });
 });
 
+describe('grid keys act on the cards on screen', () => {
+  it('Down does nothing while the spinner or the empty message is shown', async () => {
+    const hold = gate();
+    searchReply = () => ({ body: { results: [] }, after: hold.promise });
+    await renderSearch();
+    type('zz');
+    expect(screen.getByText('Nenhum resultado encontrado')).toBeTruthy();
+    pressRemoteKey('down');
+    expect(focusedTestId()).toBe('search-chip-0');
+    advance(300);
+    await until(() => screen.queryByTestId('search-searching') !== null, 'the spinner');
+    pressRemoteKey('down');
+    expect(focusedTestId()).toBe('search-chip-0');
+    await act(async () => hold.open());
+  });
+
+  it('keeps the highlight on a card when fewer results come back', async () => {
+    searchReply = (q) => ({
+      body: { results: q === 'ab' ? [item('1'), item('2'), item('3'), item('4')] : [item('9')] },
+    });
+    await renderSearch();
+    type('ab');
+    advance(300);
+    await until(() => screen.queryByTestId('search-count') !== null, 'the results');
+    pressRemoteKeys('down', 'right', 'right', 'right');
+    expect(focusedTestId()).toBe('search-card-3');
+    type('abc');
+    advance(300);
+    await until(() => screen.queryByText('1 título encontrado') !== null, 'the new results');
+    expect(focusedTestId()).toBe('search-card-0');
+  });
+});
+
 describe('grid size', () => {
   it.each([
     ['a phone 359 wide (2 columns)', 158, { width: 359, height: 800 }],
