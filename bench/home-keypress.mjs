@@ -7,7 +7,10 @@
 // builds and serves the web export for that port, signs in as the administrator on the
 // "Benchmark" profile, and presses arrow keys. For each press it takes performance.now() at the
 // keydown and again in the first animation frame after the remote-focus mark (data-focused) moved,
-// which is the frame that paints the new highlight; it prints p50, p95 and the worst value.
+// which is the frame that paints the new highlight; it prints p50, p95 and the worst value (the
+// figures include the wait for the next frame, on average half a frame). A second, untimed pass
+// counts how many poster cards each sideways press renders: 2 (the card losing the focus and the
+// one gaining it), more only when the row lays out its next batch of cards.
 import { openSignedIn, startHomeStack } from './homeStack.mjs';
 
 const args = process.argv.slice(2);
@@ -42,6 +45,7 @@ try {
     password: 'admin123',
     profileId: 'prof-admin-bench',
     viewport: { width: 1280, height: 720 },
+    countRenders: true,
   });
   const rows = await page.locator('[data-testid^="home_row_bench-row-"]').count();
   console.log(`home shown; ${rows} of 30 title rows mounted (the vertical list is virtualised)`);
@@ -94,6 +98,25 @@ try {
     `key-press-to-paint p50 ${fmt(percentile(sorted, 50))}, p95 ${fmt(percentile(sorted, 95))}, max ${fmt(sorted[sorted.length - 1] ?? NaN)}`,
   );
   console.log(`last focus: ${focused}`);
+
+  // Second pass, not timed: how many poster cards each sideways press renders.
+  await page.keyboard.press('ArrowDown');
+  await page.waitForTimeout(600);
+  await page.evaluate(() => {
+    // mark every card drawn so far as seen
+    window.__renders.on = true;
+  });
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(400);
+  const perPress = [];
+  for (let i = 0; i < 20; i++) {
+    await page.evaluate(() => (window.__renders.commits = []));
+    await page.keyboard.press(i % 4 === 3 ? 'ArrowLeft' : 'ArrowRight');
+    await page.waitForTimeout(150);
+    perPress.push(await page.evaluate(() => window.__renders.commits.reduce((a, b) => a + b, 0)));
+  }
+  const mounted = await page.locator('[data-testid*="_card_"]').count();
+  console.log(`cards rendered per sideways press: ${perPress.join(' ')} (of ${mounted} cards on the page)`);
 } finally {
   await stack.close();
 }

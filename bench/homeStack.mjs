@@ -48,7 +48,7 @@ export async function startHomeStack({ largeFeed = false, log = console.log } = 
 }
 
 /** Signs in through the API and stores the session as the app does, with the chosen profile. */
-export async function openSignedIn(stack, { email, password, profileId, viewport }) {
+export async function openSignedIn(stack, { email, password, profileId, viewport, countRenders = false }) {
   const login = await fetch(`${stack.apiURL}/api/mobile/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -63,6 +63,7 @@ export async function openSignedIn(stack, { email, password, profileId, viewport
   if (profileId && profile?.id !== profileId) throw new Error(`profile ${profileId} not found`);
   const page = await stack.browser.newPage({ viewport });
   page.on('pageerror', (e) => console.log('page error:', String(e)));
+  if (countRenders) await page.addInitScript(installRenderCounter);
   await page.goto(stack.appURL);
   await page.evaluate(
     ([token, user, prof, base]) => {
@@ -79,4 +80,46 @@ export async function openSignedIn(stack, { email, password, profileId, viewport
   await page.getByTestId('home-content').waitFor({ timeout: 30_000 });
   await page.locator('[data-focused="true"]').first().waitFor({ timeout: 30_000 });
   return page;
+}
+
+/**
+ * Runs in the page before the app: a stand-in for the React developer tools hook that, while
+ * `window.__renders.on` is set, counts how many poster cards each commit rendered. A card counts
+ * when its fiber holds a props object not seen before (a memoised card that bails out keeps its
+ * old props object).
+ */
+function installRenderCounter() {
+  const seen = new WeakSet();
+  const counter = { on: false, commits: [] };
+  window.__renders = counter;
+  const isCard = (fiber) => fiber.elementType && fiber.elementType.displayName === 'FocusableCard';
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() {
+      return 1;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      if (!counter.on) return;
+      let rendered = 0;
+      const stack = [root.current];
+      while (stack.length) {
+        const fiber = stack.pop();
+        if (isCard(fiber)) {
+          if (!seen.has(fiber.memoizedProps)) {
+            seen.add(fiber.memoizedProps);
+            rendered += 1;
+          }
+          continue; // nothing inside a card is a card
+        }
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+      counter.commits.push(rendered);
+    },
+  };
 }

@@ -95,6 +95,8 @@ function FocusableCardBase({
 
 /** Poster card of the TV layouts; re-renders only when its own props change. */
 export const FocusableCard = memo(FocusableCardBase);
+// Kept through minification, so profilers (and the home benchmark) can name the card.
+FocusableCard.displayName = 'FocusableCard';
 
 const styles = StyleSheet.create({
   shell: { zIndex: 0 },
