@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import http from 'node:http';
+// Not replaced by Jest's fake timers: lets a real HTTP answer travel.
+import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -315,6 +317,25 @@ describe('resume entries', () => {
     expect(focusedId()).toBe('continue_mar_2_0');
   });
 
+  it('drops the late answer of an earlier press once a newer press has opened its screen', async () => {
+    signIn();
+    await showHome();
+    route('/api/mobile/catalog/mar', { hang: true });
+    fireEvent.press(screen.getByTestId('continue_mar_2_0'));
+    await waitFor(() => expect(backend.hanging).toHaveLength(1));
+    act(() => jest.advanceTimersByTime(800));
+    fireEvent.press(screen.getByTestId('continue_rio_undefined_1'));
+    await waitFor(() => expect(paramsOf('MediaDetails').id).toBe('rio'));
+
+    const late = backend.hanging.pop()!;
+    late.writeHead(200, { 'Content-Type': 'application/json' });
+    late.end(JSON.stringify(MAR_DETAILS));
+    await act(async () => {
+      await realDelay(150);
+    });
+    expect(screen.queryByTestId('route-Player', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('shows the bar at 5 % for no progress', async () => {
     signIn();
     await showHome();
@@ -393,6 +414,31 @@ describe('maintenance', () => {
     await waitFor(() => expect(warn).toHaveBeenCalled());
     expect(screen.getByText('Horizonte')).toBeTruthy();
     expect(screen.queryByText('Servidor em Manutenção')).toBeNull();
+  });
+});
+
+describe('late feed answers', () => {
+  it('an older load that answers after a newer one is dropped', async () => {
+    signIn();
+    await showHome();
+    const list = screen.getByTestId('home-scroll');
+    route('/api/mobile/catalog/feed', { hang: true });
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(backend.hanging).toHaveLength(1));
+    const older = backend.hanging.pop()!;
+
+    const newer = { ...FEED, featured: [{ id: 'f2', title: 'Aurora', mediaType: 'movie' }] };
+    route('/api/mobile/catalog/feed', { body: newer });
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(screen.getByText('Aurora')).toBeTruthy());
+
+    older.writeHead(200, { 'Content-Type': 'application/json' });
+    older.end(JSON.stringify(FEED));
+    await act(async () => {
+      await realDelay(150);
+    });
+    await waitFor(() => expect(screen.getByText('Aurora')).toBeTruthy());
+    expect(screen.queryByText('Horizonte')).toBeNull();
   });
 });
 

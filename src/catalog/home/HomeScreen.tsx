@@ -144,6 +144,7 @@ export function HomeScreen() {
     focusRows,
     view,
     presets,
+    isScreenFocused,
     visibleSections,
     continueWatching,
     heroItem,
@@ -158,6 +159,7 @@ export function HomeScreen() {
       focusRows,
       view,
       presets,
+      isScreenFocused,
       visibleSections,
       continueWatching,
       heroItem,
@@ -325,6 +327,7 @@ export function HomeScreen() {
     [takeLock],
   );
 
+  const resumeSeq = useRef(0);
   const handleContinueWatchingPress = useCallback(
     async (entry: ContinueWatchingEntry) => {
       if (lockRef.current) return;
@@ -334,16 +337,19 @@ export function HomeScreen() {
         setIsGateVisible(true);
         return;
       }
+      // Only the newest press opens a screen, and only while the home screen is still the one
+      // in front: a slow answer must not pull the viewer away from where they went meanwhile.
+      const press = ++resumeSeq.current;
+      const stillWanted = () =>
+        mounted.current && press === resumeSeq.current && latest.current.isScreenFocused;
       try {
         const request = resumeDetailsRequest(entry);
         const details = await api.catalog.getItem(request.id, request.season, request.type, request.title);
         const params = resumePlayerParams(entry, details);
-        if (!mounted.current) return;
-        latest.current.navigation.navigate('Player', params);
+        if (stillWanted()) latest.current.navigation.navigate('Player', params);
       } catch (failure) {
         logWarn('[ContinueWatching] Falha ao hidratar detalhes completos:', failure);
-        if (!mounted.current) return;
-        latest.current.navigation.navigate('MediaDetails', resumeFallbackDetails(entry));
+        if (stillWanted()) latest.current.navigation.navigate('MediaDetails', resumeFallbackDetails(entry));
       }
     },
     [takeLock],
