@@ -99,4 +99,24 @@ test.describe('remote keys on a TV', () => {
     await expect(page.getByTestId('details-screen')).toHaveCount(0);
     await expect(page.getByTestId('home-content')).toBeVisible();
   });
+
+  test('a text field keeps the typing keys, and Down still leaves it', async ({ page, signIn }) => {
+    await page.setViewportSize(TV);
+    await signIn(page, 'vip');
+    await expect(page.getByTestId('home-content')).toBeVisible();
+    await press(page, 'ArrowLeft', 'ArrowUp', 'Enter');
+    const input = page.getByTestId('search-input');
+    await expect(input).toBeVisible();
+    await press(page, 'ArrowUp');
+    await expect(input).toBeFocused();
+    await page.keyboard.type('zé 1');
+    await press(page, 'Backspace');
+    await expect(input).toHaveValue('zé ');
+    await press(page, 'ArrowDown');
+    await expect(input).not.toBeFocused();
+    await expect(page.getByTestId('search-screen').locator('[data-focused="true"]')).toHaveAttribute(
+      'data-testid',
+      /^search-chip-/,
+    );
+  });
 });

@@ -40,7 +40,8 @@ export function buildWeb({
 }) {
   execFileSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
+    // --clear: the bundler's cache would keep the build settings of an earlier build.
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: ROOT,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',

@@ -18,6 +18,8 @@ function isTextField(element: Element | null): boolean {
   return (element as HTMLElement).isContentEditable === true;
 }
 
+// Capture phase: react-native-web's text fields stop keydown from bubbling, and the keys that
+// leave a field (Up, Down) must still reach the app.
 function handleKeyDown(e: KeyboardEvent) {
   const event = remoteEventForKey(e, isTextField(document.activeElement));
   if (!event) return;
@@ -30,13 +32,13 @@ function handleKeyDown(e: KeyboardEvent) {
 export const remoteKeys = {
   addListener(listener) {
     if (listeners.size === 0 && typeof window !== 'undefined') {
-      window.addEventListener('keydown', handleKeyDown);
+      window.addEventListener('keydown', handleKeyDown, true);
     }
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
       if (listeners.size === 0 && typeof window !== 'undefined') {
-        window.removeEventListener('keydown', handleKeyDown);
+        window.removeEventListener('keydown', handleKeyDown, true);
       }
     };
   },
