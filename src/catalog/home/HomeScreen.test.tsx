@@ -4,10 +4,12 @@ import http from 'node:http';
 import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { MemoryStore } from '../../platform/kvStore/memoryStore';
 import { pressRemoteKey, pressRemoteKeys } from '../../testing/remote';
 import { renderWithProviders } from '../../testing/render';
+import { useTVSidebar } from '../../shell/TVSidebarProvider';
 import { HomeScreen } from './HomeScreen';
 
 // The server preset for the development PC points at this test's own backend.
@@ -139,6 +141,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Shows who holds the remote: the sidebar or the screen. */
+function SidebarProbe() {
+  const { isSidebarFocused, focusedRoute } = useTVSidebar();
+  return <Text testID="sidebar-probe">{isSidebarFocused ? `sidebar:${focusedRoute}` : 'screen'}</Text>;
+}
+
 function signIn(user: object = { name: 'Ana', role: 'user' }) {
   kv.data.set('@vurela/api_base_url', `http://localhost:${PORT}`);
   secure.data.set('@vurela/auth_token', 'tok');
@@ -223,12 +231,38 @@ describe('TV remote', () => {
 
   it('gives the keys to the sidebar at the left edge and keeps its position', async () => {
     signIn();
-    await showHome();
+    renderWithProviders(
+      <>
+        <HomeScreen />
+        <SidebarProbe />
+      </>,
+      { device: 'tv', route: { name: 'HomeTab' } },
+    );
+    await waitFor(() => expect(screen.getByText('Continuar Assistindo como Ana')).toBeTruthy());
     pressRemoteKeys('down', 'left');
+    expect(screen.getByTestId('sidebar-probe').props.children).toBe('sidebar:HomeTab');
     expect(focusedId()).toBe('continue_mar_2_0');
     pressRemoteKeys('down', 'right');
     // the sidebar holds the keys now; the screen stands still
     expect(focusedId()).toBe('continue_mar_2_0');
+  });
+
+  it('the sidebar can be reached while the feed is still loading', async () => {
+    signIn();
+    route('/api/mobile/catalog/feed', { hang: true });
+    renderWithProviders(
+      <>
+        <HomeScreen />
+        <SidebarProbe />
+      </>,
+      { device: 'tv', route: { name: 'HomeTab' } },
+    );
+    await waitFor(() => expect(backend.hanging.length).toBeGreaterThan(0));
+    expect(screen.getByText('Conectando aos servidores Vurela...')).toBeTruthy();
+    pressRemoteKeys('down', 'right', 'select');
+    expect(screen.getByTestId('sidebar-probe').props.children).toBe('screen');
+    pressRemoteKey('left');
+    expect(screen.getByTestId('sidebar-probe').props.children).toBe('sidebar:HomeTab');
   });
 
   it.each([

@@ -372,7 +372,6 @@ export function HomeScreen() {
       else if (preset) void switchServerRef.current(preset.baseUrl);
       return;
     }
-    if (latest.current.view !== 'content') return;
     const {
       focusRows: rows,
       heroItem: hero,
@@ -409,7 +408,6 @@ export function HomeScreen() {
         }
         return;
       }
-      if (shown !== 'content') return;
       const outcome = moveHomeFocus(focusRef.current, key, latest.current.focusRows, tv);
       if (!outcome) return;
       if ('sidebar' in outcome) latest.current.focusSidebar('HomeTab');
