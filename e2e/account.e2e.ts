@@ -80,6 +80,23 @@ test.describe('signing in', () => {
     expect(JSON.parse(stored ?? '{}').id).toBe('prof-vip-kids');
   });
 
+  test('TV: with the backend down a demonstration code shows and the countdown runs', async ({
+    page,
+    appURL,
+    backend,
+  }) => {
+    await page.setViewportSize(TV);
+    await backend.stop();
+    await page.goto(appURL);
+    const code = page.getByTestId('activation_code');
+    await expect(code).toHaveText(/^[1-9]\d\d [1-9]\d\d$/);
+    await expect(code).not.toHaveText('000 000');
+    await expect(page.getByTestId('activation_countdown')).toHaveText(/^Expira em: 9:5\d$/);
+    await press(page, 'Enter');
+    await expect(code).toHaveText(/^[1-9]\d\d [1-9]\d\d$/);
+    await backend.start();
+  });
+
   test('TV: the e-mail form opens from the activation screen and its back arrow returns to it', async ({
     page,
     appURL,
