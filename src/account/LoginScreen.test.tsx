@@ -5,9 +5,6 @@ import { renderWithProviders } from '../testing/render';
 import { LoginScreen } from './LoginScreen';
 import { deferredReply, installFakeBackend, type FakeBackend } from './testBackend';
 
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
 jest.mock('react-native-svg', () => require('./svgStub'));
 
 const LOGIN = 'POST /api/mobile/auth/login';

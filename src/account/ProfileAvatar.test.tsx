@@ -3,10 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { api } from '../core/api';
 import { ProfileAvatar } from './ProfileAvatar';
 
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 // The SVG view fetches and parses on the device; here it only shows what it was asked to load.
 jest.mock('react-native-svg', () => {
   const { View } = jest.requireActual('react-native');

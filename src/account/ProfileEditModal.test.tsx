@@ -8,9 +8,6 @@ import { storeSession } from '../testing/testBackend';
 import { ProfileSelectionScreen } from './ProfileSelectionScreen';
 import { deferredReply, installFakeBackend, type FakeBackend } from './testBackend';
 
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
 jest.mock('react-native-svg', () => require('./svgStub'));
 jest.mock('expo-secure-store', () => require('../testing/fakeSecureStore'));
 

@@ -6,9 +6,6 @@ import { renderWithProviders } from '../testing/render';
 import { installFakeBackend, type FakeBackend, type FakeReply } from './testBackend';
 import { TvActivationScreen } from './TvActivationScreen';
 
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
 jest.mock('react-native-svg', () => require('./svgStub'));
 
 const CODE = 'POST /api/mobile/auth/device-code';
