@@ -7,8 +7,8 @@
 // builds and serves the web export for that port, signs in as the administrator on the
 // "Benchmark" profile, and presses arrow keys. For each press it takes performance.now() at the
 // keydown and again in the first animation frame after the remote-focus mark (data-focused) moved,
-// which is the frame that paints the new highlight; it prints p50, p95 and the worst value (the
-// figures include the wait for the next frame, on average half a frame). A second, untimed pass
+// which is the frame that paints the new highlight; it prints p50, p95 and the worst value, and
+// the same for the script part alone (keydown to the moved mark). A second, untimed pass
 // counts how many poster cards each sideways press renders: 2 (the card losing the focus and the
 // one gaining it), more only when the row lays out its next batch of cards.
 import { openSignedIn, startHomeStack } from './homeStack.mjs';
@@ -46,37 +46,14 @@ try {
     profileId: 'prof-admin-bench',
     viewport: { width: 1280, height: 720 },
     countRenders: true,
+    timeKeys: true,
   });
   const rows = await page.locator('[data-testid^="home_row_bench-row-"]').count();
   console.log(`home shown; ${rows} of 30 title rows mounted (the vertical list is virtualised)`);
   await page.waitForTimeout(1500);
-
   await page.evaluate(() => {
-    const w = window;
-    w.__bench = { samples: [], pending: null };
-    const marked = () => document.querySelector('[data-focused="true"]');
-    window.addEventListener(
-      'keydown',
-      () => {
-        w.__bench.pending = { t0: performance.now(), before: marked(), done: false };
-      },
-      true,
-    );
-    new MutationObserver(() => {
-      const p = w.__bench.pending;
-      if (!p || p.done) return;
-      const now = marked();
-      if (!now || now === p.before) return;
-      p.done = true;
-      requestAnimationFrame(() => {
-        w.__bench.samples.push(performance.now() - p.t0);
-      });
-    }).observe(document.body, {
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['data-focused'],
-      childList: true,
-    });
+    window.__bench.samples = [];
+    window.__bench.commits = [];
   });
 
   const plan = keyPlan(PRESSES);
@@ -90,12 +67,17 @@ try {
   }
   await page.waitForTimeout(300);
   const samples = await page.evaluate(() => window.__bench.samples);
+  const commits = await page.evaluate(() => window.__bench.commits);
   const focused = await page.locator('[data-focused="true"]').first().getAttribute('data-testid');
   const sorted = [...samples].sort((a, b) => a - b);
   const fmt = (v) => `${v.toFixed(1)} ms`;
   console.log(`presses: ${plan.length}, measured: ${samples.length}, no visible move: ${missed}`);
   console.log(
     `key-press-to-paint p50 ${fmt(percentile(sorted, 50))}, p95 ${fmt(percentile(sorted, 95))}, max ${fmt(sorted[sorted.length - 1] ?? NaN)}`,
+  );
+  const sortedCommits = [...commits].sort((a, b) => a - b);
+  console.log(
+    `of which script work (keydown to the moved mark in the page): p50 ${fmt(percentile(sortedCommits, 50))}, p95 ${fmt(percentile(sortedCommits, 95))}`,
   );
   console.log(`last focus: ${focused}`);
 

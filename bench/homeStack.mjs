@@ -48,7 +48,10 @@ export async function startHomeStack({ largeFeed = false, log = console.log } = 
 }
 
 /** Signs in through the API and stores the session as the app does, with the chosen profile. */
-export async function openSignedIn(stack, { email, password, profileId, viewport, countRenders = false }) {
+export async function openSignedIn(
+  stack,
+  { email, password, profileId, viewport, countRenders = false, timeKeys = false },
+) {
   const login = await fetch(`${stack.apiURL}/api/mobile/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -64,6 +67,7 @@ export async function openSignedIn(stack, { email, password, profileId, viewport
   const page = await stack.browser.newPage({ viewport });
   page.on('pageerror', (e) => console.log('page error:', String(e)));
   if (countRenders) await page.addInitScript(installRenderCounter);
+  if (timeKeys) await page.addInitScript(installKeyTimer);
   await page.goto(stack.appURL);
   await page.evaluate(
     ([token, user, prof, base]) => {
@@ -122,4 +126,39 @@ function installRenderCounter() {
       counter.commits.push(rendered);
     },
   };
+}
+
+/**
+ * Runs in the page before the app, so that its key listener comes before the app's own (both
+ * listen on the window in the capture phase, in the order they were added): performance.now() at
+ * each keydown, then again in the first animation frame after the remote-focus mark moved.
+ */
+function installKeyTimer() {
+  const bench = { samples: [], commits: [], pending: null };
+  window.__bench = bench;
+  const marked = () => document.querySelector('[data-focused="true"]');
+  window.addEventListener(
+    'keydown',
+    () => {
+      bench.pending = { t0: performance.now(), before: marked(), done: false };
+    },
+    true,
+  );
+  const watch = () =>
+    new MutationObserver(() => {
+      const p = bench.pending;
+      if (!p || p.done) return;
+      const now = marked();
+      if (!now || now === p.before) return;
+      p.done = true;
+      bench.commits.push(performance.now() - p.t0);
+      requestAnimationFrame(() => bench.samples.push(performance.now() - p.t0));
+    }).observe(document.documentElement, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-focused'],
+      childList: true,
+    });
+  if (document.documentElement) watch();
+  else document.addEventListener('DOMContentLoaded', watch);
 }
