@@ -71,8 +71,8 @@ export async function openSignedIn(
   await page.goto(stack.appURL);
   await page.evaluate(
     ([token, user, prof, base]) => {
-      // The export's built-in development port can be stale (the bundler caches the inlined
-      // build settings), so the server is also chosen the way an administrator would.
+      // The server is also chosen the way an administrator would, which pins the app to this
+      // backend whatever port the export was built for.
       localStorage.setItem('@vurela/api_base_url', base);
       localStorage.setItem('@vurela/auth_token', token);
       localStorage.setItem('@vurela/user_data', user);
