@@ -25,11 +25,6 @@ jest.mock('../../platform/kvStore', () => ({
 jest.mock('../../platform/secureStore', () => ({
   secureStore: require('../../platform/kvStore/memoryStore').createMemoryStore(),
 }));
-// Jest resolves the package to its ES module build, which it cannot load; use the CommonJS one.
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 const kv: MemoryStore = require('../../platform/kvStore').kvStore;
 const secure: MemoryStore = require('../../platform/secureStore').secureStore;
 

@@ -8,11 +8,6 @@ import { MobileCard } from './MobileCard';
 import { MobileHero } from './MobileHero';
 import { TVCarouselRow } from './TVCarouselRow';
 
-// Jest resolves the package to its ES module build, which it cannot load; use the CommonJS one.
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 type Node = ReturnType<typeof screen.getByTestId>;
 
 const item: CatalogItem = {
