@@ -67,6 +67,7 @@ test.describe('remote keys on a TV', () => {
 
     await press(page, 'ArrowLeft');
     expect(await focusedTestId(page)).toBe('sidebar-HomeTab');
+    await expect(page.locator('[data-focused="true"]')).toHaveCount(1);
     await expect(page.getByTestId('sidebar-tooltip')).toHaveText('Início');
 
     await press(page, 'ArrowUp');
@@ -85,7 +86,9 @@ test.describe('remote keys on a TV', () => {
     await expect(page.getByTestId('home-content')).toBeVisible();
     await press(page, 'ArrowLeft', 'ArrowUp', 'Enter');
     await expect(page.getByPlaceholder('Buscar filmes, séries, novelas, animes...')).toBeVisible();
-    expect(await focusedTestId(page)).not.toMatch(/^sidebar-/);
+    // One highlight on the page: the search screen's, not the home screen's behind it.
+    await expect(page.locator('[data-focused="true"]')).toHaveCount(1);
+    expect(await focusedTestId(page)).toMatch(/^search-/);
   });
 
   test('Escape is the hardware Back key: it closes the screen on top', async ({ page, signIn }) => {

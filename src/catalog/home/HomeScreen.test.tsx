@@ -138,8 +138,12 @@ afterEach(() => {
 
 /** Shows who holds the remote: the sidebar or the screen. */
 function SidebarProbe() {
-  const { isSidebarFocused, focusedRoute } = useTVSidebar();
-  return <Text testID="sidebar-probe">{isSidebarFocused ? `sidebar:${focusedRoute}` : 'screen'}</Text>;
+  const { isSidebarFocused, focusedRoute, unfocusSidebar } = useTVSidebar();
+  return (
+    <Text testID="sidebar-probe" onPress={unfocusSidebar}>
+      {isSidebarFocused ? `sidebar:${focusedRoute}` : 'screen'}
+    </Text>
+  );
 }
 
 function signIn(user: object = { name: 'Ana', role: 'user' }) {
@@ -236,9 +240,12 @@ describe('TV remote', () => {
     await waitFor(() => expect(screen.getByText('Continuar Assistindo como Ana')).toBeTruthy());
     pressRemoteKeys('down', 'left');
     expect(screen.getByTestId('sidebar-probe').props.children).toBe('sidebar:HomeTab');
-    expect(focusedId()).toBe('continue_mar_2_0');
+    // the rail wears the only highlight while it holds the keys; the screen stands still
+    expect(focusedId()).toBeNull();
     pressRemoteKeys('down', 'right');
-    // the sidebar holds the keys now; the screen stands still
+    expect(focusedId()).toBeNull();
+    fireEvent.press(screen.getByTestId('sidebar-probe'));
+    expect(screen.getByTestId('sidebar-probe').props.children).toBe('screen');
     expect(focusedId()).toBe('continue_mar_2_0');
   });
 

@@ -479,7 +479,9 @@ export function HomeScreen() {
     return rows;
   }, [heroItem, continueWatching, visibleSections]);
 
-  const focusedRow: FocusRow | undefined = focusRows[focus.row];
+  // The highlight is drawn only while this screen has the keys, so that the page never shows two.
+  const showsFocus = isScreenFocused && !isSidebarFocused;
+  const focusedRow: FocusRow | undefined = showsFocus ? focusRows[focus.row] : undefined;
   const focusedRowId = focusedRow?.id;
   const focusedItem = focus.item;
   const profileName = activeProfile?.name;
@@ -552,7 +554,7 @@ export function HomeScreen() {
         {header}
         <MaintenanceView
           presets={presets}
-          focusedIndex={maintenanceFocus}
+          focusedIndex={showsFocus ? maintenanceFocus : -1}
           selectedBaseUrl={selectedBaseUrl}
           onRetry={handleRetry}
           onSwitchServer={switchServer}
