@@ -13,6 +13,8 @@ const rnModules = [
 ];
 
 module.exports = {
+  // Generous limits: a cold transform cache on a busy machine makes the first render of a screen slow.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
