@@ -123,3 +123,40 @@ test.describe('search on a phone', () => {
     await expect(page.getByTestId('details-title')).toHaveText(label.replace(/^Abrir /, ''));
   });
 });
+
+test.describe('title details on a phone', () => {
+  test('each episode row shows its title and duration whole inside the row', async ({
+    page,
+    apiURL,
+    appURL,
+    signIn,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await openSignedIn(page, apiURL, appURL, signIn);
+    await page.getByTestId('tab-SearchTab').click();
+    await page.getByTestId('search-input').pressSequentially('dist', { delay: 40 });
+    await page.getByTestId('search-card-0').click();
+    await expect(page.getByTestId('episode-0')).toBeVisible();
+
+    const rows = await page.locator('[data-testid^="episode-"][role="button"]').evaluateAll((els) =>
+      els.map((row) => {
+        const box = row.getBoundingClientRect();
+        const inside = (el: Element | null) => {
+          if (!el) return false;
+          // whole lines, not a sliver squeezed by the row's fixed height
+          const r = el.getBoundingClientRect();
+          const fontSize = parseFloat(getComputedStyle(el).fontSize) || 1;
+          return r.height >= fontSize && r.top >= box.top && r.bottom <= box.bottom;
+        };
+        const id = row.getAttribute('data-testid');
+        return {
+          id,
+          title: inside(row.querySelector(`[data-testid="${id}-title"]`)),
+          duration: inside(row.querySelector(`[data-testid="${id}-duration"]`)),
+        };
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(1);
+    for (const row of rows) expect(row).toEqual({ id: row.id, title: true, duration: true });
+  });
+});

@@ -525,20 +525,28 @@ const EpisodeRow = memo(function EpisodeRow({
         </View>
       </View>
       <View style={styles.episodeText}>
-        <Text style={styles.episodeNumber}>{`Episódio ${number ?? ''}`.trim()}</Text>
-        <Text style={[styles.episodeTitle, highlighted && styles.episodeTitleFocused]} numberOfLines={1}>
+        {/* The duration shares the number's line so that the title and two synopsis lines fit
+            the row's fixed height, which the page's scroll offsets count on. */}
+        <View style={styles.episodeHead}>
+          <Text style={styles.episodeNumber}>{`Episódio ${number ?? ''}`.trim()}</Text>
+          {duration ? (
+            <View style={styles.duration} testID={`episode-${index}-duration`}>
+              <Clock size={12} color={colors.textMuted} />
+              <Text style={styles.durationText}>{duration}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text
+          style={[styles.episodeTitle, highlighted && styles.episodeTitleFocused]}
+          numberOfLines={1}
+          testID={`episode-${index}-title`}
+        >
           {title}
         </Text>
         {synopsis ? (
           <Text style={styles.episodeSynopsis} numberOfLines={2}>
             {synopsis}
           </Text>
-        ) : null}
-        {duration ? (
-          <View style={styles.duration} testID={`episode-${index}-duration`}>
-            <Clock size={12} color={colors.textMuted} />
-            <Text style={styles.durationText}>{duration}</Text>
-          </View>
         ) : null}
       </View>
     </Pressable>
@@ -651,9 +659,10 @@ const styles = StyleSheet.create({
     marginTop: 10,
     borderWidth: 2,
     borderColor: 'transparent',
+    alignItems: 'center',
   },
   episodeTV: { height: 110 },
-  episodePhone: { height: 85 },
+  episodePhone: { height: 85, paddingVertical: 8 },
   thumbTV: {
     width: 160,
     height: 86,
@@ -679,11 +688,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  episodeText: { flex: 1, justifyContent: 'center' },
-  episodeNumber: { color: colors.brand, fontSize: 11, fontWeight: '800', letterSpacing: 0.4 },
-  episodeTitle: { color: colors.text, fontSize: 15, fontWeight: '700', marginTop: 1 },
+  episodeText: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
+  episodeHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  episodeNumber: { color: colors.brand, fontSize: 11, lineHeight: 14, fontWeight: '800', letterSpacing: 0.4 },
+  // the title never gives up its line; the synopsis is what may be cut
+  episodeTitle: {
+    color: colors.text,
+    fontSize: 15,
+    lineHeight: 19,
+    fontWeight: '700',
+    flexShrink: 0,
+  },
   episodeTitleFocused: { color: colors.white },
-  episodeSynopsis: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
-  duration: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3 },
-  durationText: { color: colors.textMuted, fontSize: 11 },
+  episodeSynopsis: { color: colors.textMuted, fontSize: 12, lineHeight: 15, marginTop: 1, flexShrink: 1 },
+  duration: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  durationText: { color: colors.textMuted, fontSize: 11, lineHeight: 14 },
 });
