@@ -115,6 +115,14 @@ describe('LoginScreen', () => {
     expect(view.navigation.getCurrentRoute()?.name).toBe('Login');
   });
 
+  it('covered by the activation screen it leaves Back to that screen', async () => {
+    const view = await show({ route: { name: 'LoginEmail' }, below: ['Login'] });
+    fireEvent.press(screen.getByTestId('login_tv_banner'));
+    expect(view.navigation.getCurrentRoute()?.name).toBe('TvActivation');
+    pressRemoteKey('back');
+    expect(view.navigation.getCurrentRoute()?.name).toBe('TvActivation');
+  });
+
   it('the banner opens the activation by code', async () => {
     const view = await show({ device: 'phone', route: { name: 'Login' } });
     fireEvent.press(screen.getByTestId('login_tv_banner'));

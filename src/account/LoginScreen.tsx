@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -32,11 +33,17 @@ export function LoginScreen() {
 
   const canGoBack = navigation.canGoBack();
 
-  useTVRemote({
-    onBack: () => {
-      if (navigation.canGoBack()) navigation.goBack();
+  // Only the screen in front takes Back: covered by the activation screen, a second handler here
+  // would pop that screen and this one with a single press.
+  const inFront = useIsFocused();
+  useTVRemote(
+    {
+      onBack: () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
     },
-  });
+    inFront,
+  );
 
   const handleLogin = async () => {
     const inputError = loginInputError(email, password);

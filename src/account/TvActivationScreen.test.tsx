@@ -198,6 +198,25 @@ describe('TvActivationScreen', () => {
     expect(backend.sent(CODE)).toHaveLength(2);
   });
 
+  it('covered by the e-mail form it draws no mark and leaves the keys to the screen in front', async () => {
+    answerCode({ body: GOOD_CODE });
+    const view = show('tv');
+    await advance(0);
+    pressRemoteKeys('right', 'select');
+    expect(view.navigation.getCurrentRoute()?.name).toBe('LoginEmail');
+    expect(focused()).toEqual([]);
+    // Up then OK pressed on the form's own buttons must not close the form from underneath.
+    pressRemoteKeys('up', 'select', 'back');
+    await advance(0);
+    expect(view.navigation.getCurrentRoute()?.name).toBe('LoginEmail');
+    expect(backend.sent(CODE)).toHaveLength(1);
+
+    act(() => view.navigation.goBack());
+    expect(focused()).toEqual(['activation_email']);
+    pressRemoteKey('left');
+    expect(focused()).toEqual(['activation_refresh']);
+  });
+
   it('shows the activation page address and the spinner while a code is generated', async () => {
     let release: (r: FakeReply) => void = () => undefined;
     backend.route(CODE, () => new Promise<FakeReply>((resolve) => (release = resolve)));

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ArrowLeft, KeyRound, RefreshCw, Tv } from 'lucide-react-native';
@@ -34,6 +35,9 @@ export function TvActivationScreen() {
   const navigation = useRootNavigation();
   const { setSession } = useAuth();
   const { isTV } = useDeviceType();
+  // Covered by the e-mail form (or anything else), this screen must not act on the keys meant
+  // for the screen in front: its Select could close that screen, its Back would pop a second one.
+  const inFront = useIsFocused();
 
   const [shownCode, setShownCode] = useState(PLACEHOLDER_CODE);
   const [deviceCode, setDeviceCode] = useState(LOCAL_DEV_CODE);
@@ -110,22 +114,25 @@ export function TvActivationScreen() {
   // On a TV the Login route is this very screen, so the e-mail form lives under LoginEmail.
   const openEmailLogin = () => navigation.navigate(isTV ? 'LoginEmail' : 'Login');
 
-  useTVRemote({
-    onLeft: () => setZone(zoneForArrow('left')),
-    onRight: () => setZone(zoneForArrow('right')),
-    onUp: () => setZone(zoneForArrow('up')),
-    onDown: () => setZone(zoneForArrow('down')),
-    onSelect: () => {
-      if (zone === 'back') goBack();
-      else if (zone === 'refresh') void requestActivationCode();
-      else openEmailLogin();
+  useTVRemote(
+    {
+      onLeft: () => setZone(zoneForArrow('left')),
+      onRight: () => setZone(zoneForArrow('right')),
+      onUp: () => setZone(zoneForArrow('up')),
+      onDown: () => setZone(zoneForArrow('down')),
+      onSelect: () => {
+        if (zone === 'back') goBack();
+        else if (zone === 'refresh') void requestActivationCode();
+        else openEmailLogin();
+      },
+      onBack: goBack,
     },
-    onBack: goBack,
-  });
+    inFront,
+  );
 
-  const backFocused = zone === 'back';
-  const refreshFocused = zone === 'refresh';
-  const emailFocused = zone === 'email';
+  const backFocused = inFront && zone === 'back';
+  const refreshFocused = inFront && zone === 'refresh';
+  const emailFocused = inFront && zone === 'email';
 
   return (
     <View style={styles.root} testID="tv_activation_screen">
