@@ -22,7 +22,7 @@ async function playerParams(page: Page): Promise<Record<string, unknown>> {
 }
 
 test.describe('title details on a TV', () => {
-  test('Enter on a series card opens its page; Down and Enter on an episode reach the player; Backspace returns', async ({
+  test('Enter on a series card opens its page; Down and Enter on an episode reach the player; Backspace and Escape return', async ({
     page,
     apiURL,
     appURL,
@@ -75,9 +75,51 @@ test.describe('title details on a TV', () => {
     await expect(details).toBeVisible();
     await expect(page.getByTestId('details-title')).toHaveText(title);
 
+    // Escape is the hardware Back key: it leaves the player too
+    await press(page, 'Enter');
+    await expect(page.getByTestId('player-screen')).toBeVisible();
+    await press(page, 'Escape');
+    await expect(page.getByTestId('player-screen')).toHaveCount(0);
+    await expect(page.locator('[data-focused="true"]')).toHaveCount(1);
+    expect(await focusedIn(page, 'details-screen')).toBe('episode-1');
+
     // and once more from the details page back to the home screen
     await press(page, 'Backspace');
     await expect(page.getByTestId('details-screen')).toHaveCount(0);
+  });
+});
+
+test.describe('search on a TV', () => {
+  test('Up from the chips enters the search box, typing searches, Down leaves it and reaches the results', async ({
+    page,
+    apiURL,
+    appURL,
+    signIn,
+  }) => {
+    await page.setViewportSize(TV);
+    await openSignedIn(page, apiURL, appURL, signIn);
+    await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 20_000 });
+    await press(page, 'ArrowLeft', 'ArrowUp', 'Enter');
+    await expect(page.getByTestId('search-trending')).toBeVisible();
+    await expect.poll(() => focusedIn(page, 'search-screen')).toBe('search-chip-0');
+
+    await press(page, 'ArrowUp');
+    const input = page.getByTestId('search-input');
+    await expect(input).toBeFocused();
+    expect(await focusedIn(page, 'search-screen')).toBe('search-box');
+    await page.keyboard.type('dist', { delay: 40 });
+    await expect(page.getByTestId('search-count')).toBeVisible();
+
+    await press(page, 'ArrowDown');
+    await expect(input).not.toBeFocused();
+    expect(await focusedIn(page, 'search-screen')).toBe('search-chip-0');
+    await press(page, 'ArrowDown');
+    expect(await focusedIn(page, 'search-screen')).toBe('search-card-0');
+    await expect(page.locator('[data-focused="true"]')).toHaveCount(1);
+    const label = (await page.getByTestId('search-card-0').getAttribute('aria-label')) ?? '';
+    await press(page, 'Enter');
+    await expect(page.getByTestId('details-title')).toHaveText(label.replace(/^Abrir /, ''));
+    await expect(page.locator('[data-focused="true"]')).toHaveCount(1);
   });
 });
 
