@@ -147,9 +147,33 @@ test.describe('home at TV size', () => {
     await useThisBackend(page, apiURL);
     await expect(page.getByTestId('hero_watch')).toBeVisible();
     if (feed.continueWatching.length > 0) await press(page, 'ArrowDown');
-    await press(page, 'ArrowDown', 'ArrowRight', 'Enter');
+    await press(page, 'ArrowDown', 'ArrowRight');
+    const card = await focusedTestId(page);
+    await press(page, 'Enter');
     await expect(page.getByTestId('details-screen')).toBeVisible();
     await expect(page.getByTestId('details-title')).toHaveText(first.title);
+
+    // Backspace comes back to the same card, and home wears the only highlight again
+    await press(page, 'Backspace');
+    await expect(page.getByTestId('details-screen')).toBeHidden();
+    await expect.poll(() => focusedTestId(page)).toBe(card);
+    await expect(page.locator('[data-focused="true"]')).toHaveCount(1);
+  });
+
+  test('Enter on a resume card opens the player at the saved position', async ({ page, apiURL, signIn }) => {
+    const session = await apiSession(apiURL);
+    const watched = await watchSomething(apiURL, session);
+    await signIn(page, 'vip');
+    await useThisBackend(page, apiURL);
+    await expect(page.getByTestId('hero_watch')).toBeVisible();
+    await press(page, 'ArrowDown');
+    expect(await focusedTestId(page)).toBe(`continue_${watched.id}_2_0`);
+    await press(page, 'Enter');
+    await expect(page.getByTestId('player-screen')).toBeVisible();
+    const params = JSON.parse((await page.getByTestId('player-params-json').textContent()) ?? '{}');
+    expect(params).toMatchObject({ title: watched.title, season: 1, episode: 2, initialTime: 600 });
+    expect(params.subtitle).toMatch(/^T1:E2( • .*)?$/);
+    expect(Array.isArray(params.episodesList) && params.episodesList.length > 0).toBe(true);
   });
 
   test('with the backend stopped the maintenance view shows; retry recovers', async ({

@@ -500,5 +500,15 @@ describe('phone', () => {
     fireEvent.press(screen.getByTestId('hero_watch'));
     await waitFor(() => expect(screen.getByText('Conteúdo Exclusivo Vurela')).toBeTruthy());
     expect(screen.getByText('Continuar Assistindo como Visitante')).toBeTruthy();
+
+    // the open gate holds the keys: nothing behind it is highlighted or opened
+    expect(focusedId()).toBeNull();
+    pressRemoteKeys('right', 'select');
+    act(() => jest.advanceTimersByTime(900));
+    expect(screen.queryByTestId('route-MediaDetails', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByTestId('gate-close'));
+    expect(focusedId()).toBe('hero_watch');
+    pressRemoteKeys('right', 'select');
+    await waitFor(() => expect(paramsOf('MediaDetails').id).toBe('f1'));
   });
 });

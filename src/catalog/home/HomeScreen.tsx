@@ -426,7 +426,10 @@ export function HomeScreen() {
     }),
     [handleArrow, handleSelect],
   );
-  useTVRemote(handlers, isScreenFocused && !isSidebarFocused);
+  // The keys belong to this screen while it is in front and neither the sidebar nor the
+  // subscription gate holds them; a key must never act behind the open gate.
+  const hasKeys = isScreenFocused && !isSidebarFocused && !isGateVisible;
+  useTVRemote(handlers, hasKeys);
 
   const openSearch = useCallback(() => latest.current.navigation.navigate('SearchTab'), []);
   const openLiveTv = useCallback(() => latest.current.navigation.navigate('LiveTvTab'), []);
@@ -480,7 +483,7 @@ export function HomeScreen() {
   }, [heroItem, continueWatching, visibleSections]);
 
   // The highlight is drawn only while this screen has the keys, so that the page never shows two.
-  const showsFocus = isScreenFocused && !isSidebarFocused;
+  const showsFocus = hasKeys;
   const focusedRow: FocusRow | undefined = showsFocus ? focusRows[focus.row] : undefined;
   const focusedRowId = focusedRow?.id;
   const focusedItem = focus.item;
