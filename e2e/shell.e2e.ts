@@ -54,6 +54,45 @@ test.describe('start-up and device form', () => {
   });
 });
 
+test('phone: the bottom tab bar is 64 high on the screen background, selected tab in the brand colour', async ({
+  page,
+  signIn,
+}) => {
+  await page.setViewportSize(PHONE);
+  await signIn(page, 'vip');
+  const tabs = page.getByRole('tablist');
+  await expect(tabs).toBeVisible();
+  const look = await tabs.evaluate((list) => {
+    // The bar is the nearest box around the tab list that paints a background.
+    let el = list as HTMLElement;
+    while (getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)' && el.parentElement)
+      el = el.parentElement;
+    const s = getComputedStyle(el);
+    const label = (name: string) => {
+      const tab = Array.from(el.querySelectorAll('[role="tab"]')).find((t) => t.textContent === name)!;
+      const text = Array.from(tab.querySelectorAll('*')).find(
+        (n) => n.textContent === name && !n.children.length,
+      )!;
+      const t = getComputedStyle(text);
+      return `${t.color} ${t.fontWeight} ${t.fontSize}`;
+    };
+    return {
+      height: el.getBoundingClientRect().height,
+      background: s.backgroundColor,
+      border: `${s.borderTopWidth} ${s.borderTopColor}`,
+      selected: label('Início'),
+      other: label('Buscar'),
+    };
+  });
+  expect(look).toEqual({
+    height: 64,
+    background: 'rgb(5, 7, 13)',
+    border: '1px rgba(255, 255, 255, 0.08)',
+    selected: 'rgb(255, 48, 69) 700 11px',
+    other: 'rgb(142, 153, 168) 700 11px',
+  });
+});
+
 test.describe('remote keys on a TV', () => {
   test('Left at the screen edge gives the sidebar the keys; Right gives them back', async ({
     page,
@@ -121,5 +160,50 @@ test.describe('remote keys on a TV', () => {
       'data-testid',
       /^search-chip-/,
     );
+  });
+
+  test('the rail takes no keyboard focus while the screen holds the keys; a click on it leaves none behind', async ({
+    page,
+    signIn,
+  }) => {
+    await page.setViewportSize(TV);
+    await signIn(page, 'vip');
+    await expect(page.getByTestId('home-content')).toBeVisible();
+    const onScreen = await focusedTestId(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('sidebar-tooltip')).toHaveCount(0);
+    expect(await focusedTestId(page)).toBe(onScreen);
+
+    await page.getByTestId('sidebar-LiveTvTab').click();
+    await expect(page.getByTestId('sidebar-tooltip')).toHaveCount(0);
+    const active = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    expect((await active()) ?? '').not.toMatch(/^sidebar-/);
+    await press(page, 'ArrowLeft', 'ArrowUp', 'ArrowUp', 'Enter');
+    await expect(page.getByTestId('search-input')).toBeVisible();
+  });
+
+  test('details page: Left hands the keys to its rail, one highlight on the page, Enter on Início returns home', async ({
+    page,
+    signIn,
+  }) => {
+    await page.setViewportSize(TV);
+    await signIn(page, 'vip');
+    await expect(page.getByTestId('home-content')).toBeVisible();
+    await press(page, 'ArrowRight', 'Enter');
+    await expect(page.getByTestId('details-screen')).toBeVisible();
+    await press(page, 'ArrowLeft');
+    await expect(page.getByTestId('sidebar-tooltip')).toHaveText('Início');
+    await expect(page.locator('[data-focused="true"]')).toHaveCount(1);
+    // No rail item is marked as the current tab there.
+    const selected = await page
+      .getByTestId('details-screen')
+      .locator('[data-testid^="sidebar-"][aria-selected="true"]')
+      .count();
+    expect(selected).toBe(0);
+    await press(page, 'Enter');
+    await expect(page.getByTestId('details-screen')).toHaveCount(0);
+    await expect(page.getByTestId('home-content')).toBeVisible();
+    await expect(page.locator('[data-focused="true"]')).toHaveCount(1);
   });
 });

@@ -76,6 +76,7 @@ describe('Header', () => {
     const back = screen.getByTestId('header-back');
     expect(back.props.dataSet).toEqual({ focused: 'true' });
     expect(back.props.focusable).toBe(false);
+    expect(back.props.tabIndex).toBe(-1);
     expect(['header-tv', 'header-search', 'header-profile'].filter(present)).toEqual([]);
   });
 

@@ -58,6 +58,7 @@ function HeaderImpl({
         <Pressable
           onPress={onBackPress}
           focusable={!isTV}
+          tabIndex={isTV ? -1 : 0}
           accessibilityRole="button"
           accessibilityLabel="Voltar"
           testID="header-back"

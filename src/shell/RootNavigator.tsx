@@ -31,6 +31,8 @@ const navigationTheme: Theme = {
     background: colors.bg,
     card: colors.bg,
     text: colors.text,
+    // The bottom tab bar's top border; on the web this shorthand colour beats the bar's own style.
+    border: colors.border,
   },
 };
 

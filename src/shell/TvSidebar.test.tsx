@@ -1,10 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../testing/render';
 import { pressRemoteKey, pressRemoteKeys } from '../testing/remote';
 import { MainTabNavigator } from './MainTabNavigator';
+import type { RootStackParamList } from './navigationTypes';
 import { TvSidebar } from './TvSidebar';
+import { useTVSidebar } from './TVSidebarProvider';
+import { useTVRemote } from './useTVRemote';
 
 // The icon set's ES module build is not transformed by the test runner; its CommonJS twin is the same.
 // The rail is under test, not the tab screens: each tab shows its stand-in.
@@ -91,9 +95,28 @@ describe('TvSidebar as the tab bar on a TV', () => {
 
   it('items take the platform focus only while the rail holds the keys; platform focus highlights and press opens', async () => {
     await renderTabs();
-    expect(screen.getByTestId('sidebar-SearchTab').props.focusable).toBe(false);
+    // focusable for Android, tabIndex for the web build's keyboard order.
+    const takesFocus = (route: string) => {
+      const { focusable, tabIndex } = screen.getByTestId(`sidebar-${route}`).props;
+      return focusable === true && tabIndex === 0
+        ? true
+        : focusable === false && tabIndex === -1
+          ? false
+          : 'mixed';
+    };
+    expect(['SearchTab', 'HomeTab', 'LiveTvTab', 'ProfileTab'].map(takesFocus)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
     pressRemoteKey('left');
-    expect(screen.getByTestId('sidebar-SearchTab').props.focusable).toBe(true);
+    expect(['SearchTab', 'HomeTab', 'LiveTvTab', 'ProfileTab'].map(takesFocus)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
 
     fireEvent(screen.getByTestId('sidebar-ProfileTab'), 'focus');
     expect(highlighted()).toEqual(['sidebar-ProfileTab']);
@@ -103,7 +126,7 @@ describe('TvSidebar as the tab bar on a TV', () => {
     expect(screen.getByTestId('placeholder-SearchScreen')).toBeTruthy();
     expect(isCurrent('SearchTab')).toBe(true);
     expect(highlighted()).toEqual([]);
-    expect(screen.getByTestId('sidebar-SearchTab').props.focusable).toBe(false);
+    expect(takesFocus('SearchTab')).toBe(false);
   });
 
   it('every item is a button with a Portuguese label; with no active profile the account item shows no avatar', async () => {
@@ -137,5 +160,45 @@ describe('TvSidebar drawn by the details page', () => {
     pressRemoteKey('select');
     expect(screen.getByTestId('route-HomeTab')).toBeTruthy();
     expect(screen.queryByTestId('tv-sidebar')).toBeNull();
+  });
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A details page as the real one behaves towards its rail: Left at its edge hands the keys over. */
+function DetailsHandingOver() {
+  const navigation = useNavigation();
+  const isFocused = useIsFocused();
+  const { isSidebarFocused, focusSidebar } = useTVSidebar();
+  useTVRemote({ onLeft: () => focusSidebar('HomeTab') }, isFocused && !isSidebarFocused);
+  return <TvSidebar navigation={navigation} />;
+}
+
+describe('two rails, the tabs one under the details one', () => {
+  it('only the rail in front highlights and acts; the one beneath stays still', async () => {
+    const view = renderWithProviders(
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="MainTabs" component={MainTabNavigator} />
+        <Stack.Screen name="MediaDetails" component={DetailsHandingOver} />
+      </Stack.Navigator>,
+      { device: 'tv' },
+    );
+    await act(async () => {});
+    act(() => view.navigation.navigate('MediaDetails', { id: '1' }));
+    const marked = () =>
+      screen
+        .queryAllByTestId(/^sidebar-\w+Tab$/, { includeHiddenElements: true })
+        .filter((el) => el.props.dataSet?.focused === 'true').length;
+    expect(screen.getAllByTestId('tv-sidebar', { includeHiddenElements: true })).toHaveLength(2);
+
+    pressRemoteKey('left');
+    expect(marked()).toBe(1);
+    pressRemoteKey('down');
+    expect(marked()).toBe(1);
+    expect(screen.getAllByTestId('sidebar-tooltip', { includeHiddenElements: true })).toHaveLength(1);
+    pressRemoteKey('select');
+    expect(view.navigation.getCurrentRoute()?.name).toBe('LiveTvTab');
+    expect(marked()).toBe(0);
+    expect(screenHoldsKeys('LiveTvScreen')).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { House, Search, Tv, User, type LucideIcon } from 'lucide-react-native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -52,6 +53,10 @@ export interface TvSidebarProps {
 
 function TvSidebarImpl({ state, navigation }: TvSidebarProps) {
   const { isSidebarFocused, focusedRoute, focusSidebar, unfocusSidebar, setFocusedRoute } = useTVSidebar();
+  // Both the tabs and the details page draw a rail and share one focus state; only the rail of the
+  // route in front acts on it and draws the highlight (the tabs' rail stays mounted under details).
+  const inFront = useIsFocused();
+  const holdsKeys = isSidebarFocused && inFront;
   const { activeProfile, fetchProfiles } = useProfile();
   const [platformFocused, setPlatformFocused] = useState<TabRouteName | null>(null);
   const navigate = navigation.navigate as unknown as (name: string, params?: object) => void;
@@ -98,7 +103,7 @@ function TvSidebarImpl({ state, navigation }: TvSidebarProps) {
       onBack: leave,
       onSelect: () => handleNavigate(focusedRoute),
     },
-    isSidebarFocused,
+    holdsKeys,
   );
 
   const handlePress = useCallback(
@@ -137,8 +142,10 @@ function TvSidebarImpl({ state, navigation }: TvSidebarProps) {
             key={item.route}
             item={item}
             current={item.route === currentRoute}
-            highlighted={isSidebarFocused ? item.route === focusedRoute : item.route === platformFocused}
-            focusable={isSidebarFocused}
+            highlighted={
+              isSidebarFocused ? holdsKeys && item.route === focusedRoute : item.route === platformFocused
+            }
+            focusable={holdsKeys}
             profile={item.route === 'ProfileTab' ? activeProfile : undefined}
             onPress={handlePress}
             onFocus={handleFocus}
@@ -175,6 +182,12 @@ const SidebarButton = memo(function SidebarButton({
 }: SidebarButtonProps) {
   const isAccount = item.route === 'ProfileTab';
   const Icon = item.icon;
+  const buttonRef = useRef<View>(null);
+  // When the rail gives the keys back, an item that still holds the platform focus (a click,
+  // the Tab key) lets it go, so that it does not take the keys again on its own.
+  useEffect(() => {
+    if (!focusable) buttonRef.current?.blur?.();
+  }, [focusable]);
   const iconColor = highlighted ? colors.white : current ? colors.brand : colors.textMuted;
   let content;
   if (!isAccount && Icon) {
@@ -202,10 +215,13 @@ const SidebarButton = memo(function SidebarButton({
         <View style={styles.barCurrent} />
       ) : null}
       <Pressable
+        ref={buttonRef}
         onPress={() => onPress(item.route)}
         onFocus={() => onFocus(item.route)}
         onBlur={onBlur}
         focusable={focusable}
+        // The web build takes keyboard focus order from tabIndex alone.
+        tabIndex={focusable ? 0 : -1}
         accessibilityRole="button"
         accessibilityLabel={item.label}
         accessibilityState={{ selected: current }}
