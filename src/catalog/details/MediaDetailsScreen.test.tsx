@@ -353,6 +353,34 @@ describe('autoplay', () => {
     expect(playerParams()).toMatchObject({ episodeId: 'x1e1', season: 1, episode: 1 });
   });
 
+  it('belongs to the opening of the page: a later season change does not start the player again', async () => {
+    signIn();
+    serveDetails('serie-x', SERIES);
+    const { navigation } = renderDetails({ id: 'serie-x', autoPlay: true });
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Player'));
+    act(() => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe('MediaDetails');
+
+    fireEvent.press(screen.getByTestId('season-tab-1'));
+    await waitFor(() =>
+      expect(detailsRequests('serie-x').map((r) => r.query.get('season'))).toEqual(['1', '2']),
+    );
+    await act(async () => new Promise((r) => setTimeout(r, 40)));
+    expect(navigation.getCurrentRoute()?.name).toBe('MediaDetails');
+  });
+
+  it('acts again when the same page is opened with another title', async () => {
+    signIn();
+    serveDetails('serie-x', SERIES);
+    serveDetails('serie-y', { ...SERIES, id: 'serie-y', title: 'Série Y', defaultEpisodeId: 'y1e1' });
+    const { navigation } = renderDetails({ id: 'serie-x', autoPlay: true });
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Player'));
+    act(() => navigation.goBack());
+    act(() => navigation.navigate('MediaDetails', { id: 'serie-y', autoPlay: true }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Player'));
+    expect(playerParams()).toMatchObject({ title: 'Série Y' });
+  });
+
   it('stays on the page when the details carry no default episode id', async () => {
     signIn();
     serveDetails('serie-x', { ...SERIES, defaultEpisodeId: undefined });
