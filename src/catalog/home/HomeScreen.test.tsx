@@ -10,6 +10,7 @@ import type { MemoryStore } from '../../platform/kvStore/memoryStore';
 import { pressRemoteKey, pressRemoteKeys } from '../../testing/remote';
 import { renderWithProviders } from '../../testing/render';
 import { useTVSidebar } from '../../shell/TVSidebarProvider';
+import { api } from '../../core/api';
 import { HomeScreen } from './HomeScreen';
 
 // The server preset for the development PC points at this test's own backend.
@@ -437,6 +438,20 @@ describe('maintenance', () => {
     pending.writeHead(200, { 'Content-Type': 'application/json' });
     pending.end(JSON.stringify(FEED));
     await waitFor(() => expect(screen.getByText('Horizonte')).toBeTruthy());
+  });
+
+  it('shows the stored server choice as the chosen preset', async () => {
+    signIn({ name: 'Root', role: 'admin' });
+    // requests go to this test's backend; the stored choice alone names the emulator preset
+    api.setBaseUrl(`http://localhost:${PORT}`);
+    kv.data.set('@vurela/api_base_url', 'http://10.0.2.2:3003');
+    route('/api/mobile/auth/me', { body: { success: true, user: { name: 'Root', role: 'admin' } } });
+    route('/api/mobile/catalog/feed', { status: 503 });
+    renderWithProviders(<HomeScreen />, { device: 'tv', route: { name: 'HomeTab' } });
+    await waitFor(() =>
+      expect(screen.getByTestId('pre_bs').props.accessibilityState).toEqual({ selected: true }),
+    );
+    expect(screen.getByTestId('pre_pc').props.accessibilityState).toEqual({ selected: false });
   });
 
   it('keeps the old feed when a pull-to-refresh fails', async () => {
