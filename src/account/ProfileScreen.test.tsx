@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { DEV_PC_HOST } from '../config';
 import { api } from '../core/api';
 import type { Profile, User } from '../core/records';
 import { storage } from '../core/storage';
+import { useTVSidebar } from '../shell/TVSidebarProvider';
 import { pressRemoteKey, pressRemoteKeys } from '../testing/remote';
 import { renderWithProviders } from '../testing/render';
 import { storeSession } from '../testing/testBackend';
@@ -53,6 +55,17 @@ async function show(user: User, options: { profiles?: Profile[]; me?: FakeRoute 
   const view = renderWithProviders(<ProfileScreen />, { route: { name: 'ProfileTab' } });
   await settle();
   return view;
+}
+
+/** Hands the keys to the sidebar and back, as the sidebar's own keys would. */
+function SidebarSwitch() {
+  const { focusSidebar, unfocusSidebar } = useTVSidebar();
+  return (
+    <>
+      <Pressable testID="probe_sidebar_on" onPress={() => focusSidebar('ProfileTab')} />
+      <Pressable testID="probe_sidebar_off" onPress={() => unfocusSidebar()} />
+    </>
+  );
 }
 
 type Instance = ReturnType<typeof screen.getByTestId>;
@@ -152,10 +165,12 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('account_alert_message')).toHaveTextContent(
       'API apontada para:\nhttp://10.0.2.2:3003',
     );
+    expect(focused()).toEqual(['alert_btn_0']);
 
     // The alert holds the keys until its button is pressed.
     pressRemoteKey('select');
     expect(screen.queryByText('Configuração Salva')).toBeNull();
+    expect(focused()).toEqual(['cfg_serv']);
     expect(screen.getByTestId('server_url').props.value).toBe('http://10.0.2.2:3003');
     expect(screen.getByTestId('pre_bs')).toBeSelected();
     expect(screen.getByTestId('pre_pc')).not.toBeSelected();
@@ -200,13 +215,41 @@ describe('ProfileScreen', () => {
     pressRemoteKey('select');
     expect(screen.getByText('Quem está assistindo agora?')).toBeTruthy();
     expect(screen.getByTestId('qs_p1_check')).toBeTruthy();
+    // The page behind the dialog neither moves nor shows its mark; the dialog's item shows the
+    // one mark once the platform's focus is on it.
     pressRemoteKey('down');
-    expect(focused()).toEqual(['opt_quick_switch']);
+    expect(focused()).toEqual([]);
+    fireEvent(screen.getByTestId('qs_p2'), 'focus');
+    expect(focused()).toEqual(['qs_p2']);
     fireEvent.press(screen.getByTestId('qs_p2'));
     await settle();
     expect(backend.sent('POST /api/mobile/profiles/select')[0].body).toEqual({ profileId: 'p2' });
     expect(screen.queryByText('Quem está assistindo agora?')).toBeNull();
     expect(screen.getByTestId('active_tag')).toHaveTextContent('Ativo: Kids');
+    // Closed, the mark is back on the option the remote's keys go on from.
+    expect(focused()).toEqual(['opt_quick_switch']);
+    pressRemoteKey('down');
+    expect(focused()).toEqual(['opt_panel_profiles']);
+  });
+
+  it('while the sidebar holds the keys the page draws no mark and stands still', async () => {
+    await storeSession({ token: 'tok', user: VIP });
+    backend.route('GET /api/mobile/auth/me', () => ({ body: { success: true, user: VIP } }));
+    backend.route('GET /api/mobile/profiles', () => ({ body: { profiles: PROFILES, quota: QUOTA } }));
+    renderWithProviders(
+      <>
+        <ProfileScreen />
+        <SidebarSwitch />
+      </>,
+      { route: { name: 'ProfileTab' } },
+    );
+    await settle();
+    expect(focused()).toEqual(['opt_quick_switch']);
+    fireEvent.press(screen.getByTestId('probe_sidebar_on'));
+    pressRemoteKey('down');
+    expect(focused()).toEqual([]);
+    fireEvent.press(screen.getByTestId('probe_sidebar_off'));
+    expect(focused()).toEqual(['opt_quick_switch']);
   });
 
   it('the dialog panel button closes it and opens profile selection', async () => {

@@ -71,13 +71,15 @@ export function ProfileScreen() {
   const [serverPanelOpen, setServerPanelOpen] = useState(false);
   const [quickSwitchOpen, setQuickSwitchOpen] = useState(false);
   const [focusIndex, setFocusIndex] = useState(0);
+  const [serverFieldFocused, setServerFieldFocused] = useState(false);
 
   const isAdmin = isAdministrator(user);
   const options = accountOptions(isAdmin);
 
   // The highlight follows the focus index whenever the index or the option list changes; the
-  // platform's focus moves it in between.
-  const highlightKey = `${focusIndex}|${isAdmin}|${isAuthenticated}`;
+  // platform's focus moves it in between. Closing the quick switch dialog also brings it back to
+  // the option at the focus index, where the remote's keys go on from.
+  const highlightKey = `${focusIndex}|${isAdmin}|${isAuthenticated}|${quickSwitchOpen}`;
   const [highlightedFor, setHighlightedFor] = useState(highlightKey);
   const [highlightedId, setHighlightedId] = useState<string | null>(() => optionAt(options, focusIndex));
   if (highlightKey !== highlightedFor) {
@@ -185,8 +187,11 @@ export function ProfileScreen() {
   );
 
   const card = userCard(user, isVip, activeProfile);
-  // A tab screen that is not in front keeps its highlight to itself.
-  const lit = (id: string) => isScreenFocused && highlightedId === id;
+  // The page draws its highlight only while it has the keys: not behind another screen, the
+  // sidebar, the quick switch dialog or an alert, so that one mark shows at a time.
+  const pageLit = isScreenFocused && !isSidebarFocused && !quickSwitchOpen && alert === null;
+  const lit = (id: string) => pageLit && highlightedId === id;
+  const dialogLit = (id: string) => quickSwitchOpen && highlightedId === id;
 
   return (
     <View style={[styles.root, isTV && styles.rootTV]} testID="profile_screen">
@@ -358,7 +363,9 @@ export function ProfileScreen() {
                     onChangeText={setServerText}
                     autoCapitalize="none"
                     autoCorrect={false}
-                    style={styles.panelInput}
+                    onFocus={() => setServerFieldFocused(true)}
+                    onBlur={() => setServerFieldFocused(false)}
+                    style={[styles.panelInput, serverFieldFocused && styles.panelInputFocused]}
                     placeholderTextColor={colors.textMuted}
                   />
                   <Text style={styles.panelLabel}>Atalhos Rápidos:</Text>
@@ -438,9 +445,9 @@ export function ProfileScreen() {
                 accessibilityRole="button"
                 accessibilityLabel="Fechar"
                 onPress={() => setQuickSwitchOpen(false)}
-                style={[styles.dialogClose, lit('close_quick_switch') && styles.optionCardLit]}
+                style={[styles.dialogClose, dialogLit('close_quick_switch') && styles.optionCardLit]}
                 {...focusProps('close_quick_switch')}
-                {...mark(lit('close_quick_switch'))}
+                {...mark(dialogLit('close_quick_switch'))}
               >
                 <X color={colors.text} size={20} />
               </Pressable>
@@ -453,7 +460,7 @@ export function ProfileScreen() {
               {profiles.map((profile, i) => {
                 const id = `qs_${profile.id ?? ''}`;
                 const isActive = activeProfile?.id === profile.id;
-                const on = lit(id);
+                const on = dialogLit(id);
                 return (
                   <Pressable
                     key={id}
@@ -498,9 +505,9 @@ export function ProfileScreen() {
                 setQuickSwitchOpen(false);
                 navigation.navigate('ProfileSelection');
               }}
-              style={[styles.qsPanel, lit('qs_to_panel') && styles.optionCardLit]}
+              style={[styles.qsPanel, dialogLit('qs_to_panel') && styles.optionCardLit]}
               {...focusProps('qs_to_panel')}
-              {...mark(lit('qs_to_panel'))}
+              {...mark(dialogLit('qs_to_panel'))}
             >
               <LayoutGrid color={colors.text} size={16} />
               <Text style={styles.qsPanelText}>Ir para o Painel de Perfis</Text>
@@ -631,7 +638,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     marginBottom: 8,
+    // the border shows the focus; the browser's outline would draw a second frame
+    outlineWidth: 0,
+    outlineStyle: 'solid',
   },
+  panelInputFocused: { borderColor: colors.brand },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
   preset: {
     paddingHorizontal: 12,
