@@ -109,6 +109,16 @@ test.describe('signing in', () => {
     await press(page, 'ArrowRight', 'Enter');
     await expect(page.getByTestId('login_submit')).toBeVisible();
     await expect(page.getByTestId('login_back')).toBeVisible();
+    // The covered activation screen shows no mark and leaves the keys to the form.
+    await expect(page.locator('[data-focused="true"]')).toHaveCount(0);
+    await page.getByTestId('login_email').fill(ACCOUNTS.vip.email);
+    await press(page, 'ArrowUp', 'Enter');
+    await expect(page.getByTestId('login_submit')).toBeVisible();
+    // A field draws its focus on its own frame, not with the browser's outline.
+    const outline = await page
+      .getByTestId('login_email')
+      .evaluate((el) => getComputedStyle(el).outlineStyle + ' ' + getComputedStyle(el).outlineWidth);
+    expect(outline).toMatch(/0px$/);
     await page.getByTestId('login_back').click();
     await expect(page.getByTestId('tv_activation_screen')).toBeVisible();
   });
@@ -133,6 +143,12 @@ test.describe('profile management', () => {
     await expect(page.getByTestId('edit_error')).toHaveText('Por favor, digite um nome para o perfil.');
     await name.fill('Sala de Teste');
     await expect(page.getByTestId('edit_counter')).toHaveText('13/30 caracteres');
+    // One tap on the switch turns the kids flag on once (the preview shows the badge); the tap
+    // lands where the switch is drawn, whichever element takes it.
+    await page.getByTestId('edit_kids_switch').click({ force: true });
+    await expect(page.getByTestId('edit_preview_kids')).toBeVisible();
+    await page.getByText('Perfil Infantil (Kids)').click();
+    await expect(page.getByTestId('edit_preview_kids')).toHaveCount(0);
     await page.getByTestId('edit_save').click();
     await expect(page.getByText('Criar Novo Perfil', { exact: true })).toBeHidden();
     const card = page.getByRole('button', { name: 'Perfil Sala de Teste' });

@@ -30,6 +30,7 @@ export function LoginScreen() {
   const [passwordShown, setPasswordShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [focusedField, setFocusedField] = useState<'email' | 'password' | null>(null);
 
   const canGoBack = navigation.canGoBack();
 
@@ -108,7 +109,7 @@ export function LoginScreen() {
           )}
 
           <Text style={styles.label}>E-mail</Text>
-          <View style={styles.field}>
+          <View style={[styles.field, focusedField === 'email' && styles.fieldFocused]}>
             <Mail color={colors.textSecondary} size={18} />
             <TextInput
               testID="login_email"
@@ -119,13 +120,15 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               placeholder="voce@exemplo.com"
+              onFocus={() => setFocusedField('email')}
+              onBlur={() => setFocusedField(null)}
               placeholderTextColor={colors.textMuted}
               style={styles.input}
             />
           </View>
 
           <Text style={styles.label}>Senha</Text>
-          <View style={styles.field}>
+          <View style={[styles.field, focusedField === 'password' && styles.fieldFocused]}>
             <Lock color={colors.textSecondary} size={18} />
             <TextInput
               testID="login_password"
@@ -136,6 +139,8 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               placeholder="Sua senha secreta"
+              onFocus={() => setFocusedField('password')}
+              onBlur={() => setFocusedField(null)}
               placeholderTextColor={colors.textMuted}
               style={styles.input}
               onSubmitEditing={() => {
@@ -256,7 +261,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 12,
   },
-  input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: 12, minWidth: 0 },
+  fieldFocused: { borderColor: colors.brand },
+  // the frame around the field shows the focus; the browser's outline would draw a second one
+  input: {
+    flex: 1,
+    color: colors.text,
+    fontSize: 15,
+    paddingVertical: 12,
+    minWidth: 0,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   submit: {
     marginTop: 10,
     height: 50,

@@ -237,13 +237,17 @@ export function ProfileEditModal({
                   Exibe exclusivamente desenhos, filmes livres e conteúdos adequados para crianças.
                 </Text>
               </View>
-              <Switch
-                testID="edit_kids_switch"
-                accessibilityLabel="Perfil Infantil"
-                value={isKids}
-                onValueChange={() => setIsKids((on) => !on)}
-                trackColor={{ true: colors.brand, false: colors.surfaceHigh }}
-              />
+              {/* Touches on the switch belong to the row: a switch taking them too would turn the
+                  flag twice with one tap where the row also sees the click (the web build). */}
+              <View style={styles.kidsSwitch}>
+                <Switch
+                  testID="edit_kids_switch"
+                  accessibilityLabel="Perfil Infantil"
+                  value={isKids}
+                  onValueChange={() => setIsKids((on) => !on)}
+                  trackColor={{ true: colors.brand, false: colors.surfaceHigh }}
+                />
+              </View>
             </Pressable>
 
             {quota && (
@@ -377,6 +381,9 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     paddingHorizontal: 14,
     paddingVertical: 11,
+    // the field's own border shows the focus; the browser's outline would cover it
+    outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   inputFocused: { borderColor: colors.brand },
   counter: { color: colors.textMuted, fontSize: 12, marginTop: 6, textAlign: 'right' },
@@ -390,6 +397,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceRaised,
   },
   kidsText: { flex: 1 },
+  kidsSwitch: { pointerEvents: 'none' },
   kidsTitle: { color: colors.text, fontSize: 14, fontWeight: '800' },
   kidsLine: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
   quota: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
