@@ -1,6 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { House, Search, Tv, User, type LucideIcon } from 'lucide-react-native';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { detachInactiveTabScreens } from './inactiveTabs';
 import type { MainTabParamList, TabRouteName } from './navigationTypes';
@@ -34,6 +35,8 @@ function renderTvSidebar({ state, navigation }: BottomTabBarProps) {
 
 export function MainTabNavigator() {
   const { isTV } = useDeviceType();
+  // The app is drawn edge to edge: the bar keeps its 64 units above the system's navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
@@ -46,7 +49,10 @@ export function MainTabNavigator() {
         sceneStyle: { backgroundColor: colors.bg },
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: colors.textMuted,
-        tabBarStyle: styles.tabBar,
+        tabBarStyle: [
+          styles.tabBar,
+          { height: BAR_HEIGHT + bottom, paddingBottom: BAR_PADDING_BOTTOM + bottom },
+        ],
         tabBarLabelStyle: styles.tabLabel,
       }}
     >
@@ -68,11 +74,12 @@ export function MainTabNavigator() {
   );
 }
 
+const BAR_HEIGHT = 64;
+const BAR_PADDING_BOTTOM = 8;
+
 const styles = StyleSheet.create({
   tabBar: {
-    height: 64,
     paddingTop: 6,
-    paddingBottom: 8,
     backgroundColor: colors.bg,
     borderTopWidth: 1,
     borderTopColor: colors.border,

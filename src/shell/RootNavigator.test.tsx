@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
-import { BackHandler, Dimensions } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '../core/AuthProvider';
@@ -88,7 +88,8 @@ async function settle() {
 async function start({
   device = 'tv',
   signedIn = false,
-}: { device?: DeviceOption; signedIn?: boolean } = {}) {
+  bottomInset = 0,
+}: { device?: DeviceOption; signedIn?: boolean; bottomInset?: number } = {}) {
   setDeviceWindow(device);
   await storeSession(
     signedIn ? { baseUrl: backend.url, token: 'tok', user: USER } : { baseUrl: backend.url },
@@ -98,7 +99,7 @@ async function start({
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width, height },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
       }}
     >
       <AuthProvider>
@@ -192,6 +193,33 @@ describe('RootNavigator start-up', () => {
   });
 });
 
+describe('bottom tab bar', () => {
+  // The nearest box around the tab buttons that has a height of its own.
+  function barStyle() {
+    let node = screen.getByTestId('tab-HomeTab').parent;
+    while (node && typeof StyleSheet.flatten(node.props.style)?.height !== 'number') node = node.parent;
+    return StyleSheet.flatten(node!.props.style);
+  }
+
+  it.each`
+    case                                 | bottomInset | height | paddingBottom
+    ${'no system bar below the app'}     | ${0}        | ${64}  | ${8}
+    ${'a navigation bar of 24 below it'} | ${24}       | ${88}  | ${32}
+  `(
+    '$case: 64 high above it, screen background, thin top border',
+    async ({ bottomInset, height, paddingBottom }) => {
+      await start({ device: 'phone', signedIn: true, bottomInset });
+      await settle();
+      expect(barStyle()).toMatchObject({
+        height,
+        paddingBottom,
+        backgroundColor: '#05070d',
+        borderTopColor: 'rgba(255, 255, 255, 0.08)',
+      });
+    },
+  );
+});
+
 describe('route sets', () => {
   it('a turn from phone to TV class while signed out changes the screen of Login', async () => {
     await start({ device: 'phone' });
@@ -214,11 +242,15 @@ describe('route sets', () => {
     expect(current()).toBe('LoginEmail');
   });
 
-  it('signed in: Login is ignored, TvActivation opens', async () => {
+  it('signed in: Login is ignored, also as a reset, TvActivation opens', async () => {
     await start({ signedIn: true });
     await settle();
+    navigate('MediaDetails', { id: 'x' });
     navigate('Login');
-    expect(current()).toBe('HomeTab');
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'LoginEmail' }] }));
+    expect(stack()).toEqual(['MainTabs', 'MediaDetails']);
+    navigate('HomeTab');
     navigate('TvActivation');
     expect(current()).toBe('TvActivation');
   });

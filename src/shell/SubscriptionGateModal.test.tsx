@@ -40,7 +40,13 @@ describe('SubscriptionGateModal', () => {
   it('shows the heading, the text and the title on one line; no title line without a title', async () => {
     await renderGate('Um título muito longo que não cabe numa linha só do diálogo');
     expect(screen.getByText('Conteúdo Exclusivo Vurela')).toBeTruthy();
-    expect(screen.getByText(/Para assistir a este título/)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Para assistir a este título e ter acesso ilimitado a filmes, séries em alta definição e canais de TV ao vivo, acesse sua conta ou conheça nossos planos na plataforma web.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('FAZER LOGIN NO APLICATIVO')).toBeTruthy();
+    expect(screen.getByText('CONECTAR COM CÓDIGO NA TV')).toBeTruthy();
     expect(screen.getByTestId('gate-title').props.numberOfLines).toBe(1);
     screen.rerender(<Host />);
     expect(screen.queryByTestId('gate-title')).toBeNull();
