@@ -106,6 +106,8 @@ test.describe('signing in', () => {
     await page.setViewportSize(TV);
     await page.goto(appURL);
     await expect(page.getByTestId('tv_activation_screen')).toBeVisible();
+    // The screen listens once its mark is drawn.
+    await expect(page.locator('[data-focused="true"]')).toHaveAttribute('data-testid', 'activation_refresh');
     await press(page, 'ArrowRight', 'Enter');
     await expect(page.getByTestId('login_submit')).toBeVisible();
     await expect(page.getByTestId('login_back')).toBeVisible();

@@ -141,6 +141,19 @@ describe('ProfileScreen', () => {
     expect(view.navigation.getCurrentRoute()?.name).toBe('TvActivation');
   });
 
+  it('back in front after a tap on an option, the mark is on the option at the focus index', async () => {
+    const view = await show(VIP);
+    pressRemoteKey('down');
+    const row = screen.getByTestId('tv_act');
+    fireEvent(row, 'focus');
+    fireEvent.press(row);
+    fireEvent(row, 'blur');
+    expect(view.navigation.getCurrentRoute()?.name).toBe('TvActivation');
+    expect(focused()).toEqual([]);
+    act(() => view.navigation.goBack());
+    expect(focused()).toEqual(['opt_panel_profiles']);
+  });
+
   it('Select on the panel card opens profile selection; Back opens the home tab', async () => {
     const view = await show(VIP);
     pressRemoteKeys('down', 'select');

@@ -77,9 +77,9 @@ export function ProfileScreen() {
   const options = accountOptions(isAdmin);
 
   // The highlight follows the focus index whenever the index or the option list changes; the
-  // platform's focus moves it in between. Closing the quick switch dialog also brings it back to
-  // the option at the focus index, where the remote's keys go on from.
-  const highlightKey = `${focusIndex}|${isAdmin}|${isAuthenticated}|${quickSwitchOpen}`;
+  // platform's focus moves it in between. Closing the quick switch dialog, or coming back in
+  // front, also brings it back to the option at the focus index, where the keys go on from.
+  const highlightKey = `${focusIndex}|${isAdmin}|${isAuthenticated}|${quickSwitchOpen}|${isScreenFocused}`;
   const [highlightedFor, setHighlightedFor] = useState(highlightKey);
   const [highlightedId, setHighlightedId] = useState<string | null>(() => optionAt(options, focusIndex));
   if (highlightKey !== highlightedFor) {
