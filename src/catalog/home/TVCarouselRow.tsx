@@ -66,16 +66,15 @@ function TVCarouselRowBase({
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<CatalogItem>) => (
-      <View style={{ width: stride }}>
-        <FocusableCard
-          item={item}
-          width={cardWidth}
-          height={cardHeight}
-          onPress={onItemPress}
-          isFocused={index === focusedIndex}
-          testID={`${prefix}_card_${index}`}
-        />
-      </View>
+      <CarouselCell
+        item={item}
+        stride={stride}
+        cardWidth={cardWidth}
+        cardHeight={cardHeight}
+        onItemPress={onItemPress}
+        isFocused={index === focusedIndex}
+        testID={`${prefix}_card_${index}`}
+      />
     ),
     [stride, cardWidth, cardHeight, onItemPress, focusedIndex, prefix],
   );
@@ -110,6 +109,41 @@ function TVCarouselRowBase({
     </View>
   );
 }
+
+interface CarouselCellProps {
+  item: CatalogItem;
+  stride: number;
+  cardWidth: number;
+  cardHeight: number;
+  onItemPress: (item: CatalogItem) => void;
+  isFocused: boolean;
+  testID: string;
+}
+
+// A focus move re-runs the row's renderItem for every mounted card; the cells whose own focus did
+// not change stop here, before drawing their slot again.
+const CarouselCell = memo(function CarouselCell({
+  item,
+  stride,
+  cardWidth,
+  cardHeight,
+  onItemPress,
+  isFocused,
+  testID,
+}: CarouselCellProps) {
+  return (
+    <View style={{ width: stride }}>
+      <FocusableCard
+        item={item}
+        width={cardWidth}
+        height={cardHeight}
+        onPress={onItemPress}
+        isFocused={isFocused}
+        testID={testID}
+      />
+    </View>
+  );
+});
 
 function keyOf(item: CatalogItem, index: number): string {
   return item.id ? String(item.id) : `idx_${index}`;
