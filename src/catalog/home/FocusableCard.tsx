@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Star } from 'lucide-react-native';
 
@@ -32,7 +32,13 @@ function FocusableCardBase({
   const focused = controlled ? isFocused === true : hasPlatformFocus;
 
   const [scale] = useState(() => new Animated.Value(1));
+  // A card that mounts unfocused is already at rest; rows mount cards in batches as they scroll.
+  const atRest = useRef(!focused);
   useEffect(() => {
+    if (atRest.current) {
+      atRest.current = false;
+      if (!focused) return;
+    }
     const spring = Animated.spring(scale, {
       toValue: focused ? 1.04 : 1,
       friction: 7,

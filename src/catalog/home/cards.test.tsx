@@ -73,6 +73,17 @@ describe('FocusableCard', () => {
     expect(scaleOf('card_abc')).toBeCloseTo(1, 3);
   });
 
+  it('a card that mounts unfocused rests at 1 and still grows when it gains the focus', () => {
+    const { rerender } = render(
+      <FocusableCard item={item} width={120} height={180} onPress={jest.fn()} isFocused={false} />,
+    );
+    act(() => jest.advanceTimersByTime(2000));
+    expect(scaleOf('card_abc')).toBeCloseTo(1, 3);
+    rerender(<FocusableCard item={item} width={120} height={180} onPress={jest.fn()} isFocused />);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(scaleOf('card_abc')).toBeCloseTo(1.04, 3);
+  });
+
   it.each([
     ['caller-driven: platform focus is refused and ignored', false, false],
     ['platform-driven: platform focus gives the look', undefined, true],
