@@ -1,6 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { renderWithProviders } from '../testing/render';
 import { pressRemoteKey, pressRemoteKeys } from '../testing/remote';
@@ -67,6 +68,17 @@ describe('TvSidebar as the tab bar on a TV', () => {
     pressRemoteKey('left');
     pressRemoteKeys(...keys);
     expect(highlighted()).toEqual([expected]);
+  });
+
+  it('keys that arrive before the rail is drawn again each start where the previous one left', async () => {
+    await renderTabs();
+    pressRemoteKey('left');
+    act(() => {
+      for (const eventType of ['down', 'down', 'select'])
+        DeviceEventEmitter.emit('onTVRemoteEvent', { eventType });
+    });
+    expect(screen.getByTestId('placeholder-ProfileScreen')).toBeTruthy();
+    expect(isCurrent('ProfileTab')).toBe(true);
   });
 
   it('Select opens the highlighted tab and leaves the rail; the screen behind never saw the keys', async () => {

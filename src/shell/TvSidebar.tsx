@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { House, Search, Tv, User, type LucideIcon } from 'lucide-react-native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useProfile } from '../core/ProfileProvider';
@@ -89,19 +89,25 @@ function TvSidebarImpl({ state, navigation }: TvSidebarProps) {
     setPlatformFocused(null);
   }, [unfocusSidebar]);
 
+  // Key events can arrive back to back before the rail is drawn again; each one starts from the
+  // entry the previous one left, not from the last drawn one.
+  const routeRef = useRef(focusedRoute);
+  useLayoutEffect(() => {
+    routeRef.current = focusedRoute;
+  }, [focusedRoute]);
+  const moveTo = (route: TabRouteName | null) => {
+    if (!route) return;
+    routeRef.current = route;
+    setFocusedRoute(route);
+  };
+
   useTVRemote(
     {
-      onUp: () => {
-        const above = sidebarRouteAbove(focusedRoute);
-        if (above) setFocusedRoute(above);
-      },
-      onDown: () => {
-        const below = sidebarRouteBelow(focusedRoute);
-        if (below) setFocusedRoute(below);
-      },
+      onUp: () => moveTo(sidebarRouteAbove(routeRef.current)),
+      onDown: () => moveTo(sidebarRouteBelow(routeRef.current)),
       onRight: leave,
       onBack: leave,
-      onSelect: () => handleNavigate(focusedRoute),
+      onSelect: () => handleNavigate(routeRef.current),
     },
     holdsKeys,
   );
