@@ -228,10 +228,10 @@ describe('ProfileScreen', () => {
     pressRemoteKey('select');
     expect(screen.getByText('Quem está assistindo agora?')).toBeTruthy();
     expect(screen.getByTestId('qs_p1_check')).toBeTruthy();
-    // The page behind the dialog neither moves nor shows its mark; the dialog's item shows the
-    // one mark once the platform's focus is on it.
+    // The page behind the dialog neither moves nor shows its mark; the active profile's item
+    // holds the one mark until the platform's focus moves on.
     pressRemoteKey('down');
-    expect(focused()).toEqual([]);
+    expect(focused()).toEqual(['qs_p1']);
     fireEvent(screen.getByTestId('qs_p2'), 'focus');
     expect(focused()).toEqual(['qs_p2']);
     fireEvent.press(screen.getByTestId('qs_p2'));

@@ -82,9 +82,14 @@ export function ProfileScreen() {
   const highlightKey = `${focusIndex}|${isAdmin}|${isAuthenticated}|${quickSwitchOpen}|${isScreenFocused}`;
   const [highlightedFor, setHighlightedFor] = useState(highlightKey);
   const [highlightedId, setHighlightedId] = useState<string | null>(() => optionAt(options, focusIndex));
+  // The dialog's item that takes the platform's focus when it opens: the active profile's, else the first.
+  const initialItemId =
+    activeProfile && profiles.some((p) => p.id === activeProfile.id) ? activeProfile.id : profiles[0]?.id;
   if (highlightKey !== highlightedFor) {
     setHighlightedFor(highlightKey);
-    setHighlightedId(optionAt(options, focusIndex));
+    setHighlightedId(
+      quickSwitchOpen && initialItemId !== undefined ? `qs_${initialItemId}` : optionAt(options, focusIndex),
+    );
   }
 
   useEffect(() => {
@@ -177,6 +182,12 @@ export function ProfileScreen() {
     onFocus: () => setHighlightedId(id),
     onBlur: () => setHighlightedId(null),
   });
+
+  // The active profile's item (else the first) takes the platform's focus when the dialog opens;
+  // a stable callback, so it runs when that item appears, not on every redraw.
+  const takeInitialFocus = useCallback((node: View | null) => {
+    node?.focus?.();
+  }, []);
 
   const handleQuickSelect = useCallback(
     async (profile: Profile) => {
@@ -469,6 +480,7 @@ export function ProfileScreen() {
                     accessibilityLabel={`Perfil ${profile.name ?? ''}`}
                     accessibilityState={{ selected: isActive }}
                     hasTVPreferredFocus={isActive || i === 0}
+                    ref={profile.id === initialItemId ? takeInitialFocus : undefined}
                     onPress={() => void handleQuickSelect(profile)}
                     style={[styles.qsItem, on && styles.qsItemLit]}
                     {...focusProps(id)}
