@@ -51,11 +51,33 @@ function candidateTokens(req: FastifyRequest): string[] {
   return out;
 }
 
+/** The columns `accountFromRow` reads, from `users u JOIN plans p`. */
+export const ACCOUNT_COLUMNS = `u.id, u.email, u.name, u.role, u.plan_ends_at AS planEndsAt,
+            p.id AS plan_id, p.name AS plan_name, p.max_profiles, p.max_screens, p.unlimited, p.vip`;
+
+export function accountFromRow(row: Record<string, any>, tokenHash: string): AuthUser {
+  return {
+    id: row.id,
+    email: row.email,
+    name: row.name,
+    role: row.role,
+    planEndsAt: row.planEndsAt,
+    plan: {
+      id: row.plan_id,
+      name: row.plan_name,
+      max_profiles: row.max_profiles,
+      max_screens: row.max_screens,
+      unlimited: row.unlimited,
+      vip: row.vip,
+    },
+    tokenHash,
+  };
+}
+
 /** The signed-in account of this request, or null when no valid token came with it. */
 export function authenticate(ctx: Ctx, req: FastifyRequest): AuthUser | null {
   const find = ctx.db.prepare(
-    `SELECT u.id, u.email, u.name, u.role, u.plan_ends_at AS planEndsAt,
-            p.id AS plan_id, p.name AS plan_name, p.max_profiles, p.max_screens, p.unlimited, p.vip
+    `SELECT ${ACCOUNT_COLUMNS}
        FROM sessions s JOIN users u ON u.id = s.user_id JOIN plans p ON p.id = u.plan_id
       WHERE s.token_hash = ? AND s.expires_at > ?`,
   );
@@ -63,24 +85,7 @@ export function authenticate(ctx: Ctx, req: FastifyRequest): AuthUser | null {
     if (token.length > 200) continue;
     const tokenHash = sha256(token);
     const row = find.get(tokenHash, ctx.now()) as Record<string, any> | undefined;
-    if (row) {
-      return {
-        id: row.id,
-        email: row.email,
-        name: row.name,
-        role: row.role,
-        planEndsAt: row.planEndsAt,
-        plan: {
-          id: row.plan_id,
-          name: row.plan_name,
-          max_profiles: row.max_profiles,
-          max_screens: row.max_screens,
-          unlimited: row.unlimited,
-          vip: row.vip,
-        },
-        tokenHash,
-      };
-    }
+    if (row) return accountFromRow(row, tokenHash);
   }
   return null;
 }

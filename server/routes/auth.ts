@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type AuthUser, type Ctx, SESSION_LIFETIME_MS, requireUser, userJson } from '../lib/context';
+import {
+  ACCOUNT_COLUMNS,
+  type AuthUser,
+  type Ctx,
+  SESSION_LIFETIME_MS,
+  accountFromRow,
+  requireUser,
+  userJson,
+} from '../lib/context';
 import { ApiError, badRequest, bodyObject, queryString, requiredString } from '../lib/http';
 import { newToken, sha256, sixDigitCode, verifyPassword } from '../lib/security';
 
@@ -32,28 +40,9 @@ export function issueToken(ctx: Ctx, userId: string): string {
 /** The account as `authenticate` gives it, looked up by id (after a sign-in). */
 function userById(ctx: Ctx, userId: string, tokenHash: string): AuthUser {
   const row = ctx.db
-    .prepare(
-      `SELECT u.id, u.email, u.name, u.role, u.plan_ends_at AS planEndsAt,
-              p.id AS plan_id, p.name AS plan_name, p.max_profiles, p.max_screens, p.unlimited, p.vip
-         FROM users u JOIN plans p ON p.id = u.plan_id WHERE u.id = ?`,
-    )
+    .prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users u JOIN plans p ON p.id = u.plan_id WHERE u.id = ?`)
     .get(userId) as Record<string, any>;
-  return {
-    id: row.id,
-    email: row.email,
-    name: row.name,
-    role: row.role,
-    planEndsAt: row.planEndsAt,
-    plan: {
-      id: row.plan_id,
-      name: row.plan_name,
-      max_profiles: row.max_profiles,
-      max_screens: row.max_screens,
-      unlimited: row.unlimited,
-      vip: row.vip,
-    },
-    tokenHash,
-  };
+  return accountFromRow(row, tokenHash);
 }
 
 export function formatUserCode(code: string): string {
