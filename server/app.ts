@@ -36,8 +36,6 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'Corpo da requisição grande demais (limite de 64 KiB).',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de conteúdo não suportado: envie JSON (application/json).',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Tamanho do corpo da requisição inválido.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'Corpo JSON vazio.',
-  FST_ERR_CTP_INVALID_JSON_BODY: 'JSON malformado no corpo da requisição.',
 };
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {

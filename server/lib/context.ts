@@ -26,6 +26,8 @@ export interface AuthUser {
   planEndsAt: number | null;
   plan: PlanRow;
   tokenHash: string;
+  /** The profile last selected with this token. */
+  selectedProfileId: string | null;
 }
 
 export interface ProfileRow {
@@ -71,13 +73,14 @@ export function accountFromRow(row: Record<string, any>, tokenHash: string): Aut
       vip: row.vip,
     },
     tokenHash,
+    selectedProfileId: row.selectedProfileId ?? null,
   };
 }
 
 /** The signed-in account of this request, or null when no valid token came with it. */
 export function authenticate(ctx: Ctx, req: FastifyRequest): AuthUser | null {
   const find = ctx.db.prepare(
-    `SELECT ${ACCOUNT_COLUMNS}
+    `SELECT ${ACCOUNT_COLUMNS}, s.selected_profile_id AS selectedProfileId
        FROM sessions s JOIN users u ON u.id = s.user_id JOIN plans p ON p.id = u.plan_id
       WHERE s.token_hash = ? AND s.expires_at > ?`,
   );
@@ -102,11 +105,18 @@ export function isAdmin(user: AuthUser): boolean {
   return user.role.toLowerCase() === 'admin';
 }
 
+export const PROFILE_COLUMNS = 'id, user_id, name, avatar_url, is_kids';
+
+/** A profile of this account, if it has one by that id. */
+export function findProfile(ctx: Ctx, userId: string, profileId: string): ProfileRow | undefined {
+  return ctx.db
+    .prepare(`SELECT ${PROFILE_COLUMNS} FROM profiles WHERE id = ? AND user_id = ?`)
+    .get(profileId, userId) as ProfileRow | undefined;
+}
+
 /** A profile of this account, or a 404 (also for profiles of other accounts). */
 export function ownProfile(ctx: Ctx, user: AuthUser, profileId: string): ProfileRow {
-  const row = ctx.db
-    .prepare('SELECT id, user_id, name, avatar_url, is_kids FROM profiles WHERE id = ? AND user_id = ?')
-    .get(profileId, user.id) as ProfileRow | undefined;
+  const row = findProfile(ctx, user.id, profileId);
   if (!row) throw new ApiError(404, 'Perfil não encontrado nesta conta.');
   return row;
 }
@@ -122,21 +132,12 @@ export function requestProfile(
   const header = req.headers['x-profile-id'];
   const headerId = typeof header === 'string' && header.trim() ? header.trim() : undefined;
   if (!user) return null;
-  const selected = () =>
-    (
-      ctx.db
-        .prepare('SELECT selected_profile_id AS id FROM sessions WHERE token_hash = ?')
-        .get(user.tokenHash) as { id: string | null } | undefined
-    )?.id ?? undefined;
   // Without an explicit id or header, the profile last selected with this token applies.
-  const id = explicitId ?? headerId ?? selected();
+  const id = explicitId ?? headerId ?? user.selectedProfileId ?? undefined;
   if (!id) return null;
   if (explicitId === undefined && !strict) {
     // A stale header (profile deleted on another device) must not break browsing.
-    const row = ctx.db
-      .prepare('SELECT id, user_id, name, avatar_url, is_kids FROM profiles WHERE id = ? AND user_id = ?')
-      .get(id, user.id) as ProfileRow | undefined;
-    return row ?? null;
+    return findProfile(ctx, user.id, id) ?? null;
   }
   return ownProfile(ctx, user, id);
 }

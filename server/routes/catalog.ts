@@ -4,7 +4,7 @@ import { BENCH_PROFILE_ID } from '../seed';
 import { CATEGORY_LABELS, type CategoryType } from '../seed/content';
 import { type Ctx, type ProfileRow, authenticate, requestProfile } from '../lib/context';
 import { ApiError, badRequest, notFound, queryInt, queryString, requestOrigin } from '../lib/http';
-import { editDistance, fold } from '../lib/text';
+import { editDistance, fold, pad2 } from '../lib/text';
 
 export interface TitleRow {
   id: string;
@@ -23,15 +23,17 @@ export interface TitleRow {
   kids: number;
   featured: number;
   bench: number;
+  season_count: number;
 }
 
 const TITLE_COLUMNS =
-  't.id, t.tmdb_id, t.title, t.search_key, t.media_type, t.category_type, t.poster_path, t.banner_path, t.rating, t.year, t.overview, t.minutes, t.genres, t.kids, t.featured, t.bench';
+  't.id, t.tmdb_id, t.title, t.search_key, t.media_type, t.category_type, t.poster_path, t.banner_path, t.rating, t.year, t.overview, t.minutes, t.genres, t.kids, t.featured, t.bench, ' +
+  '(SELECT COUNT(*) FROM seasons s WHERE s.title_id = t.id) AS season_count';
 
 function formatMinutes(m: number): string {
   const h = Math.floor(m / 60);
   const rest = m % 60;
-  return h > 0 ? `${h}h ${String(rest).padStart(2, '0')}min` : `${rest}min`;
+  return h > 0 ? `${h}h ${pad2(rest)}min` : `${rest}min`;
 }
 
 export function titleById(ctx: Ctx, key: string): TitleRow | undefined {
@@ -42,14 +44,8 @@ export function titleById(ctx: Ctx, key: string): TitleRow | undefined {
   return stmt.get(key, asNumber) as TitleRow | undefined;
 }
 
-function seasonCount(ctx: Ctx, titleId: string): number {
-  return (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM seasons WHERE title_id = ?').get(titleId) as { n: number }
-  ).n;
-}
-
-export function catalogItemJson(ctx: Ctx, t: TitleRow, origin: string) {
-  const seasons = t.media_type === 'tv' ? seasonCount(ctx, t.id) : 0;
+function catalogItemJson(t: TitleRow, origin: string) {
+  const seasons = t.media_type === 'tv' ? t.season_count : 0;
   return {
     id: t.id,
     slug: t.id,
@@ -119,7 +115,7 @@ function feedSections(ctx: Ctx, bench: 0 | 1, profile: ProfileRow | null, origin
       id: s.id,
       title: s.title,
       icon: s.icon,
-      items: (items.all(s.id) as TitleRow[]).map((t) => catalogItemJson(ctx, t, origin)),
+      items: (items.all(s.id) as TitleRow[]).map((t) => catalogItemJson(t, origin)),
     }))
     .filter((s) => s.items.length > 0);
 }
@@ -158,7 +154,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: Ctx, opts: { la
     return {
       success: true,
       profileId: profile?.id ?? null,
-      featured: featuredRows.map((t) => catalogItemJson(ctx, t, origin)),
+      featured: featuredRows.map((t) => catalogItemJson(t, origin)),
       continueWatching: profile ? continueWatching(ctx, profile, origin) : [],
       sections: feedSections(ctx, bench, profile, origin),
     };
@@ -203,7 +199,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: Ctx, opts: { la
       success: true,
       query: q,
       category,
-      results: scored.slice(0, limit).map((x) => catalogItemJson(ctx, x.t, origin)),
+      results: scored.slice(0, limit).map((x) => catalogItemJson(x.t, origin)),
       didYouMean,
       total: scored.length,
     };
@@ -249,16 +245,20 @@ function suggest(rows: TitleRow[], needle: string): string | null {
   return best.d > 0 && best.d <= allowed ? best.title : null;
 }
 
-export function titleDetailsJson(ctx: Ctx, t: TitleRow, requestedSeason: number | undefined, origin: string) {
-  const base = catalogItemJson(ctx, t, origin);
+function titleDetailsJson(ctx: Ctx, t: TitleRow, requestedSeason: number | undefined, origin: string) {
+  const base = catalogItemJson(t, origin);
   const seasons = ctx.db
-    .prepare('SELECT number, title FROM seasons WHERE title_id = ? ORDER BY number')
-    .all(t.id) as { number: number; title: string }[];
+    .prepare(
+      `SELECT s.number, s.title,
+              (SELECT COUNT(*) FROM episodes e WHERE e.title_id = s.title_id AND e.season_number = s.number)
+                AS episodeCount
+         FROM seasons s WHERE s.title_id = ? ORDER BY s.number`,
+    )
+    .all(t.id) as { number: number; title: string; episodeCount: number }[];
   const episodes = ctx.db.prepare(
     `SELECT id, number, title, overview, duration_seconds, thumbnail_path FROM episodes
       WHERE title_id = ? AND season_number = ? ORDER BY number`,
   );
-  const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM episodes WHERE title_id = ? AND season_number = ?');
   // Episodes come with the requested season only (the first one when it does not exist).
   const filled = seasons.find((s) => s.number === requestedSeason)?.number ?? seasons[0]?.number;
   const seasonJson = seasons.map((s) => ({
@@ -266,7 +266,7 @@ export function titleDetailsJson(ctx: Ctx, t: TitleRow, requestedSeason: number 
     number: s.number,
     seasonNumber: s.number,
     title: s.title,
-    episodeCount: (count.get(t.id, s.number) as { n: number }).n,
+    episodeCount: s.episodeCount,
     episodes:
       s.number === filled
         ? (episodes.all(t.id, s.number) as Record<string, any>[]).map((e) => ({

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import {
   type AuthUser,
   type Ctx,
+  PROFILE_COLUMNS,
+  isAdmin,
   ownProfile,
   profileJson,
   requireUser,
@@ -24,7 +26,7 @@ function quotaJson(ctx: Ctx, user: AuthUser) {
     currentProfilesCount: used,
     maxProfiles: max,
     canCreateMoreProfiles: unlimited || used < max,
-    isUnlimitedOrAdmin: unlimited || user.role.toLowerCase() === 'admin',
+    isUnlimitedOrAdmin: unlimited || isAdmin(user),
     used,
     max,
   };
@@ -32,9 +34,7 @@ function quotaJson(ctx: Ctx, user: AuthUser) {
 
 function listProfiles(ctx: Ctx, user: AuthUser): ProfileRow[] {
   return ctx.db
-    .prepare(
-      'SELECT id, user_id, name, avatar_url, is_kids FROM profiles WHERE user_id = ? ORDER BY position, created_at, id',
-    )
+    .prepare(`SELECT ${PROFILE_COLUMNS} FROM profiles WHERE user_id = ? ORDER BY position, created_at, id`)
     .all(user.id) as ProfileRow[];
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type AuthUser, type Ctx, requireUser } from '../lib/context';
+import { type AuthUser, type Ctx, findProfile, requireUser } from '../lib/context';
 import { badRequest, bodyObject, optionalString, requiredString } from '../lib/http';
 
 /** A screen that has not confirmed itself for this long no longer holds a slot. */
@@ -33,10 +33,7 @@ export function registerScreenRoutes(app: FastifyInstance, ctx: Ctx): void {
     const deviceType = optionalString(body, 'deviceType', 'deviceType', 60) ?? null;
     const platform = optionalString(body, 'platform', 'platform', 60) ?? null;
     if (profileId) {
-      const owned = ctx.db
-        .prepare('SELECT 1 FROM profiles WHERE id = ? AND user_id = ?')
-        .get(profileId, user.id);
-      if (!owned) throw badRequest('Perfil não encontrado nesta conta.');
+      if (!findProfile(ctx, user.id, profileId)) throw badRequest('Perfil não encontrado nesta conta.');
     }
     const max = limitOf(user);
     const register = ctx.db.transaction(() => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { CHANNEL_CATEGORIES } from '../seed/content';
 import type { Ctx } from '../lib/context';
 import { queryString, requestOrigin } from '../lib/http';
-import { fold } from '../lib/text';
+import { fold, pad2 } from '../lib/text';
 
 interface ChannelRow {
   id: string;
@@ -25,11 +25,10 @@ function programmes(
   const date = new Date(now);
   const hour = date.getUTCHours();
   const i = (hour + index) % list.length;
-  const pad = (n: number) => String(n % 24).padStart(2, '0');
   return {
     current: list[i],
     next: list[(i + 1) % list.length],
-    slot: `${pad(hour)}:00 - ${pad(hour + 1)}:00`,
+    slot: `${pad2(hour % 24)}:00 - ${pad2((hour + 1) % 24)}:00`,
   };
 }
 
@@ -48,13 +47,19 @@ export function registerTvRoutes(app: FastifyInstance, ctx: Ctx): void {
            FROM channels c JOIN channel_categories k ON k.id = c.category ORDER BY c.number`,
       )
       .all() as ChannelRow[];
-    const mirrors = ctx.db.prepare(
-      'SELECT label, url FROM channel_mirrors WHERE channel_id = ? ORDER BY position',
-    );
+    const mirrors = new Map<string, { label: string; url: string }[]>();
+    const mirrorRows = ctx.db
+      .prepare('SELECT channel_id, label, url FROM channel_mirrors ORDER BY channel_id, position')
+      .all() as { channel_id: string; label: string; url: string }[];
+    for (const m of mirrorRows) {
+      const list = mirrors.get(m.channel_id);
+      if (list) list.push(m);
+      else mirrors.set(m.channel_id, [m]);
+    }
     const now = ctx.now();
     let channels = rows.map((c, i) => {
       const p = programmes(c.category, i, now);
-      const sources = (mirrors.all(c.id) as { label: string; url: string }[]).map((m, k) => ({
+      const sources = (mirrors.get(c.id) ?? []).map((m, k) => ({
         id: `${c.id}-m${k + 1}`,
         label: m.label,
         url: m.url,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type Ctx, isAdmin, requireUser } from '../lib/context';
+import { DEFAULT_SETTINGS } from '../seed';
 import {
   ApiError,
   badRequest,
@@ -19,13 +20,13 @@ export const UPDATE_MODES: UpdateMode[] = ['none', 'optional', 'mandatory'];
 const PACKAGE_BYTES = 6_000_000;
 let packageBody: Buffer | null = null;
 
-export function getSetting(ctx: Ctx, key: string): string | undefined {
-  return (
-    ctx.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined
-  )?.value;
+function getSetting(ctx: Ctx, key: string): string {
+  const row = ctx.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value ?? DEFAULT_SETTINGS[key] ?? '';
 }
 
-export function setSetting(ctx: Ctx, key: string, value: string): void {
+function setSetting(ctx: Ctx, key: string, value: string): void {
   ctx.db
     .prepare(
       'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
@@ -42,9 +43,9 @@ export function registerVersionRoutes(app: FastifyInstance, ctx: Ctx): void {
     const code = queryInt(req, 'code', 'code', 0, 2_000_000_000);
     if (code === undefined) throw badRequest('Parâmetro obrigatório ausente: code (versionCode instalado).');
     const platform = queryString(req, 'platform', 'platform', 20) ?? 'android';
-    const mode = (getSetting(ctx, 'update_mode') ?? 'none') as UpdateMode;
-    const latestCode = Number(getSetting(ctx, 'latest_version_code') ?? '2');
-    const latestVersion = getSetting(ctx, 'latest_version') ?? '1.1.0';
+    const mode = getSetting(ctx, 'update_mode') as UpdateMode;
+    const latestCode = Number(getSetting(ctx, 'latest_version_code'));
+    const latestVersion = getSetting(ctx, 'latest_version');
     const hasUpdate = mode !== 'none' && platform === 'android' && code < latestCode;
     if (!hasUpdate) return { success: true, hasUpdate: false, forceUpdate: false, platform };
     const url = `${requestOrigin(req)}/downloads/vurela-${encodeURIComponent(latestVersion)}.apk`;
@@ -56,8 +57,8 @@ export function registerVersionRoutes(app: FastifyInstance, ctx: Ctx): void {
       versionCode: latestCode,
       downloadUrl: url,
       directApkUrl: url,
-      fileSizeFormatted: getSetting(ctx, 'update_file_size') ?? '6 MB',
-      changelog: getSetting(ctx, 'update_changelog') ?? '',
+      fileSizeFormatted: getSetting(ctx, 'update_file_size'),
+      changelog: getSetting(ctx, 'update_changelog'),
       forceUpdate: mode === 'mandatory',
     };
   });
