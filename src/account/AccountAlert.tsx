@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { backKey } from '../platform/backKey';
 import { colors } from '../shell/theme';
 import { useTVRemote } from '../shell/useTVRemote';
+import { focusMark } from '../shell/focusMark';
 
 export interface AlertButton {
   text: string;
@@ -101,7 +102,7 @@ export function AccountAlert({ alert, onDismiss }: { alert: AlertRequest | null;
                   button.style === 'destructive' && styles.destructive,
                   focused && styles.buttonFocused,
                 ]}
-                {...(focused ? { dataSet: { focused: 'true' } } : {})}
+                {...focusMark(focused)}
               >
                 <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructiveText]}>
                   {button.text}

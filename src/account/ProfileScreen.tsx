@@ -33,7 +33,7 @@ import { storage } from '../core/storage';
 import { Header } from '../shell/Header';
 import { useTabNavigation } from '../shell/navigationTypes';
 import { colors } from '../shell/theme';
-import { useTVSidebar } from '../shell/TVSidebarProvider';
+import { useTVSidebarFocus } from '../shell/TVSidebarProvider';
 import { useDeviceType } from '../shell/useDeviceType';
 import { useTVRemote } from '../shell/useTVRemote';
 import { AccountAlert, useAccountAlert } from './AccountAlert';
@@ -52,16 +52,14 @@ import {
   userCard,
   type AccountOption,
 } from './profileScreenRules';
-
-const FOCUSED = { dataSet: { focused: 'true' } };
-const mark = (on: boolean) => (on ? FOCUSED : {});
+import { focusMark } from '../shell/focusMark';
 
 const PRESETS = serverPresets(DEV_PC_HOST, DEV_BACKEND_PORT, DEFAULT_API_BASE_URL);
 
 export function ProfileScreen() {
   const navigation = useTabNavigation<'ProfileTab'>();
   const isScreenFocused = useIsFocused();
-  const { isSidebarFocused } = useTVSidebar();
+  const { isSidebarFocused } = useTVSidebarFocus();
   const { user, isAuthenticated, isVip, logout } = useAuth();
   const { activeProfile, profiles, selectProfile, quota } = useProfile();
   const { isTV } = useDeviceType();
@@ -278,7 +276,7 @@ export function ProfileScreen() {
             onLayout={(e) => recordRow('opt_quick_switch', 'profiles', e)}
             style={[styles.optionCard, lit('opt_quick_switch') && styles.optionCardLit]}
             {...focusProps('opt_quick_switch')}
-            {...mark(lit('opt_quick_switch'))}
+            {...focusMark(lit('opt_quick_switch'))}
           >
             {activeProfile ? (
               <ProfileAvatar
@@ -318,7 +316,7 @@ export function ProfileScreen() {
             onLayout={(e) => recordRow('opt_panel_profiles', 'profiles', e)}
             style={[styles.optionCard, lit('opt_panel_profiles') && styles.optionCardLit]}
             {...focusProps('opt_panel_profiles')}
-            {...mark(lit('opt_panel_profiles'))}
+            {...focusMark(lit('opt_panel_profiles'))}
           >
             <View style={styles.iconTile}>
               <LayoutGrid color={colors.text} size={22} />
@@ -343,7 +341,7 @@ export function ProfileScreen() {
             onLayout={(e) => recordRow('tv_act', 'options', e)}
             style={[styles.row, lit('tv_act') && styles.rowLit]}
             {...focusProps('tv_act')}
-            {...mark(lit('tv_act'))}
+            {...focusMark(lit('tv_act'))}
           >
             <Tv color={colors.text} size={18} />
             <Text style={styles.rowText}>Conectar com Código na Smart TV</Text>
@@ -359,7 +357,7 @@ export function ProfileScreen() {
                 onLayout={(e) => recordRow('cfg_serv', 'options', e)}
                 style={[styles.row, lit('cfg_serv') && styles.rowLit]}
                 {...focusProps('cfg_serv')}
-                {...mark(lit('cfg_serv'))}
+                {...focusMark(lit('cfg_serv'))}
               >
                 <Settings color={colors.text} size={18} />
                 <Text style={styles.rowText}>Configurações de Rede e Servidor (Admin)</Text>
@@ -397,7 +395,7 @@ export function ProfileScreen() {
                             lit(preset.id) && styles.rowLit,
                           ]}
                           {...focusProps(preset.id)}
-                          {...mark(lit(preset.id))}
+                          {...focusMark(lit(preset.id))}
                         >
                           <Text style={styles.presetText}>{preset.label}</Text>
                         </Pressable>
@@ -411,7 +409,7 @@ export function ProfileScreen() {
                     onPress={() => void handleSaveApiUrl()}
                     style={[styles.save, lit('save_btn') && styles.rowLit]}
                     {...focusProps('save_btn')}
-                    {...mark(lit('save_btn'))}
+                    {...focusMark(lit('save_btn'))}
                   >
                     <Text style={styles.saveText}>Salvar Endereço Customizado</Text>
                   </Pressable>
@@ -430,7 +428,7 @@ export function ProfileScreen() {
             onLayout={(e) => recordRow('auth_logout', 'logout', e)}
             style={[styles.logout, lit('auth_logout') && styles.logoutLit]}
             {...focusProps('auth_logout')}
-            {...mark(lit('auth_logout'))}
+            {...focusMark(lit('auth_logout'))}
           >
             <LogOut color="#f87171" size={18} />
             <Text style={styles.logoutText}>Sair da Conta</Text>
@@ -458,7 +456,7 @@ export function ProfileScreen() {
                 onPress={() => setQuickSwitchOpen(false)}
                 style={[styles.dialogClose, dialogLit('close_quick_switch') && styles.optionCardLit]}
                 {...focusProps('close_quick_switch')}
-                {...mark(dialogLit('close_quick_switch'))}
+                {...focusMark(dialogLit('close_quick_switch'))}
               >
                 <X color={colors.text} size={20} />
               </Pressable>
@@ -484,7 +482,7 @@ export function ProfileScreen() {
                     onPress={() => void handleQuickSelect(profile)}
                     style={[styles.qsItem, on && styles.qsItemLit]}
                     {...focusProps(id)}
-                    {...mark(on)}
+                    {...focusMark(on)}
                   >
                     <View style={[styles.qsAvatar, on && styles.qsAvatarLit]}>
                       <ProfileAvatar
@@ -519,7 +517,7 @@ export function ProfileScreen() {
               }}
               style={[styles.qsPanel, dialogLit('qs_to_panel') && styles.optionCardLit]}
               {...focusProps('qs_to_panel')}
-              {...mark(dialogLit('qs_to_panel'))}
+              {...focusMark(dialogLit('qs_to_panel'))}
             >
               <LayoutGrid color={colors.text} size={16} />
               <Text style={styles.qsPanelText}>Ir para o Painel de Perfis</Text>

@@ -27,8 +27,7 @@ import {
   selectionFocusOrder,
   showsAddCard,
 } from './profileSelectionRules';
-
-const FOCUSED = { dataSet: { focused: 'true' } };
+import { focusMark } from '../shell/focusMark';
 
 interface CardProps {
   profile: Profile;
@@ -59,7 +58,7 @@ const ProfileCard = memo(function ProfileCard({
       onPress={() => onPress(profile)}
       onFocus={() => onFocusId(id)}
       style={[styles.card, { width: size + 16 }, focused && styles.cardFocused]}
-      {...(focused ? FOCUSED : {})}
+      {...focusMark(focused)}
     >
       <View style={[styles.cardSquare, { borderRadius: 26 }, focused && styles.cardSquareFocused]}>
         <ProfileAvatar
@@ -202,7 +201,7 @@ export function ProfileSelectionScreen() {
             onPress={handleBack}
             onFocus={() => setFocusedId(BTN_BACK)}
             style={[styles.back, shownFocus === BTN_BACK && styles.backFocused]}
-            {...(shownFocus === BTN_BACK ? FOCUSED : {})}
+            {...focusMark(shownFocus === BTN_BACK)}
           >
             <ArrowLeft color="#ffffff" size={20} />
           </Pressable>
@@ -259,7 +258,7 @@ export function ProfileSelectionScreen() {
                 onPress={handleAddProfile}
                 onFocus={() => setFocusedId(ADD_NEW)}
                 style={[styles.card, { width: cardSize + 16 }, shownFocus === ADD_NEW && styles.cardFocused]}
-                {...(shownFocus === ADD_NEW ? FOCUSED : {})}
+                {...focusMark(shownFocus === ADD_NEW)}
               >
                 <View
                   style={[
@@ -288,7 +287,7 @@ export function ProfileSelectionScreen() {
           onPress={() => setManageMode((on) => !on)}
           onFocus={() => setFocusedId(BTN_TOGGLE_MANAGE)}
           style={[styles.manage, shownFocus === BTN_TOGGLE_MANAGE && styles.manageFocused]}
-          {...(shownFocus === BTN_TOGGLE_MANAGE ? FOCUSED : {})}
+          {...focusMark(shownFocus === BTN_TOGGLE_MANAGE)}
         >
           {manageMode ? <Check color="#ffffff" size={16} /> : <Pencil color="#ffffff" size={16} />}
           <Text style={styles.manageText}>{manageMode ? 'Concluído' : 'GERENCIAR PERFIS'}</Text>
@@ -305,7 +304,7 @@ export function ProfileSelectionScreen() {
             onPress={() => void handleLogout()}
             onFocus={() => setFocusedId(BTN_LOGOUT)}
             style={[styles.logout, shownFocus === BTN_LOGOUT && styles.logoutFocused]}
-            {...(shownFocus === BTN_LOGOUT ? FOCUSED : {})}
+            {...focusMark(shownFocus === BTN_LOGOUT)}
           >
             <LogOut color="#f87171" size={16} />
             <Text style={styles.logoutText}>Sair desta conta</Text>

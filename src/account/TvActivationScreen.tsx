@@ -28,8 +28,7 @@ import {
   type ActivationZone,
 } from './activationRules';
 import { resetStackTo } from './navigationReset';
-
-const FOCUSED = { dataSet: { focused: 'true' } };
+import { focusMark } from '../shell/focusMark';
 
 export function TvActivationScreen() {
   const navigation = useRootNavigation();
@@ -144,7 +143,7 @@ export function TvActivationScreen() {
           onPress={goBack}
           onFocus={() => setZone('back')}
           style={[styles.back, isTV && styles.backTV, backFocused && styles.backFocused]}
-          {...(backFocused ? FOCUSED : {})}
+          {...focusMark(backFocused)}
         >
           <ArrowLeft color={backFocused ? colors.brand : colors.text} size={isTV ? 26 : 20} />
         </Pressable>
@@ -208,7 +207,7 @@ export function TvActivationScreen() {
               onPress={() => void requestActivationCode()}
               onFocus={() => setZone('refresh')}
               style={[styles.footerButton, refreshFocused && styles.footerFocused]}
-              {...(refreshFocused ? FOCUSED : {})}
+              {...focusMark(refreshFocused)}
             >
               <RefreshCw color={refreshFocused ? '#ffffff' : colors.textSecondary} size={16} />
               <Text style={[styles.footerText, refreshFocused && styles.footerTextFocused]}>
@@ -222,7 +221,7 @@ export function TvActivationScreen() {
               onPress={openEmailLogin}
               onFocus={() => setZone('email')}
               style={[styles.footerButton, emailFocused && styles.footerFocused]}
-              {...(emailFocused ? FOCUSED : {})}
+              {...focusMark(emailFocused)}
             >
               <KeyRound color={emailFocused ? '#ffffff' : colors.textSecondary} size={16} />
               <Text style={[styles.footerText, emailFocused && styles.footerTextFocused]}>

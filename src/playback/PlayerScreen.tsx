@@ -5,11 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRootNavigation, useRootRoute, type PlayerParams } from '../shell/navigationTypes';
 import { colors } from '../shell/theme';
 import { useTVRemote } from '../shell/useTVRemote';
+import { focusMark } from '../shell/focusMark';
 
 // Stand-in until playback is built: lists the parameters the player was opened with, so the
 // screens that open it can be checked by eye and by the browser tests.
-
-const FOCUSED = { dataSet: { focused: 'true' } } as object;
 
 function describeValue(key: string, value: unknown): string {
   if (Array.isArray(value)) {
@@ -40,7 +39,7 @@ export function PlayerScreen() {
       <View style={styles.top}>
         <Pressable
           testID="player-back"
-          {...FOCUSED}
+          {...focusMark(true)}
           accessibilityRole="button"
           accessibilityLabel="Voltar"
           onPress={goBack}

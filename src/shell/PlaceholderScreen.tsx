@@ -7,6 +7,7 @@ import { colors } from './theme';
 import { useDeviceType } from './useDeviceType';
 import { useTVRemote } from './useTVRemote';
 import { useTVSidebarFocus } from './TVSidebarProvider';
+import { focusMark } from './focusMark';
 
 export interface PlaceholderScreenProps {
   name: string;
@@ -28,7 +29,7 @@ export function PlaceholderScreen({ name, tabRoute }: PlaceholderScreenProps) {
       <View
         style={[styles.card, holdsKeys && styles.cardFocused]}
         testID={`placeholder-${name}-content`}
-        dataSet={holdsKeys ? { focused: 'true' } : undefined}
+        {...focusMark(holdsKeys)}
       >
         <Text style={styles.title}>{name}</Text>
         {route.params !== undefined && (

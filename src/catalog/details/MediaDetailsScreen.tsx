@@ -14,7 +14,7 @@ import { colors } from '../../shell/theme';
 import { TvSidebar } from '../../shell/TvSidebar';
 import { useDeviceType } from '../../shell/useDeviceType';
 import { useTVRemote } from '../../shell/useTVRemote';
-import { useTVSidebar } from '../../shell/TVSidebarProvider';
+import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { resolveArtworkUrl } from '../home/cardRules';
 import {
   buildPlayerParams,
@@ -39,9 +39,8 @@ import {
   type DetailsKey,
 } from './detailsRules';
 import { SEED_DETAILS } from './sampleCatalog';
+import { focusMark } from '../../shell/focusMark';
 
-const FOCUSED = { dataSet: { focused: 'true' } } as const;
-const mark = (on: boolean) => (on ? FOCUSED : undefined);
 const INITIAL_FOCUS: DetailsFocus = { zone: 'hero', seasonIndex: 0, episodeIndex: 0 };
 
 function sampleEntryFor(id: string): TitleDetails | null {
@@ -68,7 +67,7 @@ export function MediaDetailsScreen() {
 
   const { isTV } = useDeviceType();
   const { isAuthenticated } = useAuth();
-  const { isSidebarFocused, focusSidebar } = useTVSidebar();
+  const { isSidebarFocused, focusSidebar } = useTVSidebarFocus();
   const isFocused = useIsFocused();
 
   const [shownId, setShownId] = useState(id);
@@ -346,7 +345,7 @@ export function MediaDetailsScreen() {
                 ) : null}
                 <Pressable
                   testID="details-play"
-                  {...mark(heroFocused)}
+                  {...focusMark(heroFocused)}
                   accessibilityRole="button"
                   accessibilityLabel={movie ? 'Assistir Filme' : 'Assistir Agora'}
                   focusable={!isTV}
@@ -364,7 +363,7 @@ export function MediaDetailsScreen() {
           <View
             style={[styles.section, styles.synopsisBox, synopsisFocused && styles.boxFocused]}
             testID="details-synopsis"
-            {...mark(synopsisFocused)}
+            {...focusMark(synopsisFocused)}
           >
             <Pressable
               testID="details-synopsis-toggle"
@@ -461,7 +460,7 @@ const SeasonTab = memo(function SeasonTab({
   return (
     <Pressable
       testID={`season-tab-${index}`}
-      {...mark(highlighted)}
+      {...focusMark(highlighted)}
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
@@ -502,7 +501,7 @@ const EpisodeRow = memo(function EpisodeRow({
   return (
     <Pressable
       testID={`episode-${index}`}
-      {...mark(highlighted)}
+      {...focusMark(highlighted)}
       accessibilityRole="button"
       accessibilityLabel={`Assistir episódio ${number ?? index + 1}: ${title}`}
       focusable={!isTV}

@@ -6,7 +6,7 @@ import { Play } from 'lucide-react-native';
 import type { ContinueWatchingEntry } from '../../core/records';
 import { colors } from '../../shell/theme';
 import { resolveArtworkUrl, rowScrollOffset } from './cardRules';
-import { focusMark } from './focusMark';
+import { focusMark } from '../../shell/focusMark';
 import {
   continueEntryKey,
   continueHeading,

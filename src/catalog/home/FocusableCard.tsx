@@ -5,7 +5,7 @@ import { Star } from 'lucide-react-native';
 import type { CatalogItem } from '../../core/records';
 import { colors } from '../../shell/theme';
 import { RATING_STAR_COLOR, cardImageUrl, formatRating, formatYear, kindBadge } from './cardRules';
-import { focusMark } from './focusMark';
+import { focusMark } from '../../shell/focusMark';
 
 export interface FocusableCardProps {
   item: CatalogItem;

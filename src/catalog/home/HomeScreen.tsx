@@ -38,7 +38,7 @@ import { SubscriptionGateModal } from '../../shell/SubscriptionGateModal';
 import { colors } from '../../shell/theme';
 import { useDeviceType } from '../../shell/useDeviceType';
 import { useTVRemote } from '../../shell/useTVRemote';
-import { useTVSidebar } from '../../shell/TVSidebarProvider';
+import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { ContinueWatchingRow } from './ContinueWatchingRow';
 import { HomeSectionRow } from './HomeSectionRow';
 import { MobileHero } from './MobileHero';
@@ -62,7 +62,7 @@ import {
   type RowLayout,
   type ServerPreset,
 } from './homeRules';
-import { focusMark } from './focusMark';
+import { focusMark } from '../../shell/focusMark';
 
 /** Double presses within this time open one screen only. */
 export const NAVIGATION_LOCK_MS = 800;
@@ -104,7 +104,7 @@ export function HomeScreen() {
   const { isAuthenticated, user } = useAuth();
   const { activeProfile } = useProfile();
   const { isTV, height, cardWidth, cardHeight } = useDeviceType();
-  const { isSidebarFocused, focusSidebar } = useTVSidebar();
+  const { isSidebarFocused, focusSidebar } = useTVSidebarFocus();
 
   const [feed, setFeed] = useState<FeedResponse | null>(null);
   const [isFeedLoading, setIsFeedLoading] = useState(true);

@@ -12,7 +12,7 @@ import {
   heroMetaParts,
   heroSynopsis,
 } from './cardRules';
-import { focusMark } from './focusMark';
+import { focusMark } from '../../shell/focusMark';
 
 export type HeroButton = 'watch' | 'info';
 

@@ -22,7 +22,7 @@ import { useTabNavigation } from '../../shell/navigationTypes';
 import { colors } from '../../shell/theme';
 import { useDeviceType } from '../../shell/useDeviceType';
 import { useTVRemote } from '../../shell/useTVRemote';
-import { useTVSidebar } from '../../shell/TVSidebarProvider';
+import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { FocusableCard } from '../home/FocusableCard';
 import { MobileCard } from '../home/MobileCard';
 import {
@@ -41,9 +41,8 @@ import {
   type SearchFocus,
   type SearchKey,
 } from './searchRules';
+import { focusMark } from '../../shell/focusMark';
 
-const FOCUSED = { dataSet: { focused: 'true' } } as const;
-const mark = (on: boolean) => (on ? FOCUSED : undefined);
 const GRID_PADDING_TOP = 10;
 
 type Body = 'searching' | 'results' | 'empty' | 'trending';
@@ -51,7 +50,7 @@ type Body = 'searching' | 'results' | 'empty' | 'trending';
 export function SearchScreen() {
   const navigation = useTabNavigation<'SearchTab'>();
   const { isTV, width } = useDeviceType();
-  const { isSidebarFocused, focusSidebar } = useTVSidebar();
+  const { isSidebarFocused, focusSidebar } = useTVSidebarFocus();
   const isFocused = useIsFocused();
 
   const [query, setQuery] = useState('');
@@ -327,7 +326,7 @@ export function SearchScreen() {
       <View
         style={[styles.box, inputHighlighted && styles.boxFocused]}
         testID="search-box"
-        {...mark(remoteZone === 'input')}
+        {...focusMark(remoteZone === 'input')}
       >
         <Search size={20} color={inputHighlighted ? colors.brand : colors.textMuted} />
         <TextInput
@@ -478,7 +477,7 @@ const Chip = memo(function Chip({
   return (
     <Pressable
       testID={`search-chip-${index}`}
-      {...mark(highlighted)}
+      {...focusMark(highlighted)}
       accessibilityRole="button"
       accessibilityLabel={`Categoria ${label}`}
       accessibilityState={{ selected }}
