@@ -64,3 +64,20 @@ export function useTVRemote(handlers: TVRemoteHandlers, enabled: boolean = true)
     return remoteKeys.addListener((event) => dispatchRemoteEvent(event, handlersRef.current));
   }, [enabled]);
 }
+
+export type RemoteKey = 'up' | 'down' | 'left' | 'right' | 'select' | 'back';
+
+/** `useTVRemote` for screens that route the arrows, OK and Back through one key function. */
+export function useTVRemoteKeys(press: (key: RemoteKey) => void, enabled: boolean = true): void {
+  useTVRemote(
+    {
+      onUp: () => press('up'),
+      onDown: () => press('down'),
+      onLeft: () => press('left'),
+      onRight: () => press('right'),
+      onSelect: () => press('select'),
+      onBack: () => press('back'),
+    },
+    enabled,
+  );
+}

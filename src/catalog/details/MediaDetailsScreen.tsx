@@ -3,7 +3,7 @@ import { ChevronDown, ChevronUp, Clock, Play, Star } from 'lucide-react-native';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { api, DEFAULT_API_BASE_URL } from '../../core/api';
+import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { logWarn } from '../../core/log';
 import type { Episode, Season, TitleDetails } from '../../core/records';
@@ -13,9 +13,9 @@ import { SubscriptionGateModal } from '../../shell/SubscriptionGateModal';
 import { colors } from '../../shell/theme';
 import { TvSidebar } from '../../shell/TvSidebar';
 import { useDeviceType } from '../../shell/useDeviceType';
-import { useTVRemote } from '../../shell/useTVRemote';
+import { useTVRemoteKeys } from '../../shell/useTVRemote';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
-import { resolveArtworkUrl } from '../home/cardRules';
+import { formatRating, placeholderUrl, resolveArtworkUrl } from '../home/cardRules';
 import {
   buildPlayerParams,
   detailsKey,
@@ -25,10 +25,10 @@ import {
   episodeListOf,
   episodeNumberOf,
   episodeTitleOf,
-  formatDetailsRating,
   formatEpisodeDuration,
   HERO_PLACEHOLDER_PATH,
   isMovie,
+  nonEmpty,
   normalizeDetailsFocus,
   seasonListOf,
   seasonNumberOf,
@@ -47,14 +47,10 @@ function sampleEntryFor(id: string): TitleDetails | null {
   return Object.prototype.hasOwnProperty.call(SEED_DETAILS, id) ? SEED_DETAILS[id] : null;
 }
 
-function nonEmpty(text: string | null | undefined): text is string {
-  return typeof text === 'string' && text.length > 0;
-}
-
 /** Artwork from the backend; placeholders always come from the production service. */
 function imageUrl(candidates: (string | undefined)[], placeholderPath: string): string {
   const chosen = candidates.find(nonEmpty);
-  return chosen ? resolveArtworkUrl(chosen) : `${DEFAULT_API_BASE_URL}${placeholderPath}`;
+  return chosen ? resolveArtworkUrl(chosen) : placeholderUrl(placeholderPath);
 }
 
 export function MediaDetailsScreen() {
@@ -204,17 +200,7 @@ export function MediaDetailsScreen() {
         break;
     }
   };
-  useTVRemote(
-    {
-      onUp: () => pressKey('up'),
-      onDown: () => pressKey('down'),
-      onLeft: () => pressKey('left'),
-      onRight: () => pressKey('right'),
-      onSelect: () => pressKey('select'),
-      onBack: () => pressKey('back'),
-    },
-    isFocused && !isSidebarFocused,
-  );
+  useTVRemoteKeys(pressKey, isFocused && !isSidebarFocused);
 
   // Keep the focused part of the page in view.
   const scrollRef = useRef<ScrollView>(null);
@@ -283,7 +269,7 @@ export function MediaDetailsScreen() {
     );
   }
 
-  const rating = formatDetailsRating(details.rating);
+  const rating = formatRating(details.rating);
   const year = detailsYear(details);
   const genres = Array.isArray(details.genres) ? details.genres.filter(nonEmpty) : [];
   const synopsis = synopsisOf(details);

@@ -2,13 +2,14 @@
 // focus model, the page's scroll offsets and the parameters handed to the player.
 import type { Episode, Season, TitleDetails } from '../../core/records';
 import type { PlayerParams } from '../../shell/navigationTypes';
+import { CARD_PLACEHOLDER_PATH } from '../home/cardRules';
 
 export type DetailsZone = 'back' | 'hero' | 'synopsis' | 'seasons' | 'episodes';
 
 export const HERO_PLACEHOLDER_PATH = '/images/landing/hero-banner.jpg';
-export const EPISODE_PLACEHOLDER_PATH = '/images/landing/card-interstellar.jpg';
+export const EPISODE_PLACEHOLDER_PATH = CARD_PLACEHOLDER_PATH;
 
-function nonEmpty(text: string | null | undefined): text is string {
+export function nonEmpty(text: string | null | undefined): text is string {
   return typeof text === 'string' && text.length > 0;
 }
 
@@ -56,12 +57,6 @@ export function formatEpisodeDuration(duration: number | string | null | undefin
   if (typeof duration === 'string') return duration.trim().length > 0 ? duration : null;
   if (typeof duration !== 'number' || !Number.isFinite(duration) || duration <= 0) return null;
   return `${Math.floor(duration / 60 + 0.5)} min`;
-}
-
-export function formatDetailsRating(rating: number | null | undefined): string | null {
-  if (typeof rating !== 'number' || !Number.isFinite(rating) || rating === 0) return null;
-  const tenths = Math.round(Number((rating * 10).toPrecision(12)));
-  return (tenths / 10).toFixed(1);
 }
 
 export function detailsYear(details: TitleDetails): number | null {

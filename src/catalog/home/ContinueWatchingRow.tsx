@@ -1,11 +1,11 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
+import { type ComponentProps, memo, useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 import { Play } from 'lucide-react-native';
 
 import type { ContinueWatchingEntry } from '../../core/records';
 import { colors } from '../../shell/theme';
-import { resolveArtworkUrl, rowScrollOffset } from './cardRules';
+import { resolveArtworkUrl } from './cardRules';
 import { focusMark } from '../../shell/focusMark';
 import {
   continueEntryKey,
@@ -13,7 +13,9 @@ import {
   continueSubtitle,
   resumeCardSize,
   resumeProgressPercent,
+  rowHeights,
 } from './homeRules';
+import { useSidewaysRow } from './useSidewaysRow';
 
 export interface ContinueWatchingRowProps {
   entries: ContinueWatchingEntry[];
@@ -77,6 +79,18 @@ const ResumeCard = memo(function ResumeCard({ entry, position, isTV, focused, on
   );
 });
 
+// Cells whose focus did not change stop here on a sideways key press.
+const ResumeCell = memo(function ResumeCell({
+  stride,
+  ...card
+}: { stride: number } & ComponentProps<typeof ResumeCard>) {
+  return (
+    <View style={{ width: stride }}>
+      <ResumeCard {...card} />
+    </View>
+  );
+});
+
 function ContinueWatchingRowBase({
   entries,
   profileName,
@@ -84,54 +98,30 @@ function ContinueWatchingRowBase({
   focusedIndex,
   onEntryPress,
 }: ContinueWatchingRowProps) {
-  const listRef = useRef<FlatList<ContinueWatchingEntry>>(null);
-  const window = useWindowDimensions();
-  const [visibleWidth, setVisibleWidth] = useState(0);
   const { stride } = resumeCardSize(isTV);
-
-  useEffect(() => {
-    const target = rowScrollOffset(focusedIndex, entries.length, stride, visibleWidth || window.width);
-    if (!target) return;
-    const list = listRef.current;
-    try {
-      list?.scrollToOffset({ offset: target.offset, animated: true });
-    } catch {
-      try {
-        list?.scrollToOffset({ offset: target.fallback, animated: true });
-      } catch {
-        // the row keeps its place
-      }
-    }
-  }, [focusedIndex, entries.length, stride, visibleWidth, window.width]);
-
-  const getItemLayout = useCallback(
-    (_d: ArrayLike<ContinueWatchingEntry> | null | undefined, index: number) => ({
-      length: stride,
-      offset: stride * index,
-      index,
-    }),
-    [stride],
+  const { listRef, getItemLayout, onLayout } = useSidewaysRow<ContinueWatchingEntry>(
+    focusedIndex,
+    undefined,
+    entries.length,
+    stride,
   );
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ContinueWatchingEntry>) => (
-      <View style={{ width: stride }}>
-        <ResumeCard
-          entry={item}
-          position={index}
-          isTV={isTV}
-          focused={index === focusedIndex}
-          onPress={onEntryPress}
-        />
-      </View>
+      <ResumeCell
+        entry={item}
+        position={index}
+        stride={stride}
+        isTV={isTV}
+        focused={index === focusedIndex}
+        onPress={onEntryPress}
+      />
     ),
     [stride, isTV, focusedIndex, onEntryPress],
   );
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => setVisibleWidth(e.nativeEvent.layout.width), []);
-
   return (
-    <View testID="continue_row" style={[styles.row, { height: isTV ? 290 : 220 }]}>
+    <View testID="continue_row" style={[styles.row, { height: rowHeights(isTV, 0).continue }]}>
       <Text style={[styles.heading, isTV && styles.headingTV]} numberOfLines={1}>
         {continueHeading(profileName)}
       </Text>

@@ -172,8 +172,6 @@ export function HomeScreen() {
   });
 
   const maintenanceFocusRef = useRef(0);
-  const handleRetryRef = useRef<() => void>(() => {});
-  const switchServerRef = useRef<(url: string) => Promise<void>>(async () => {});
 
   const setFocus = useCallback((next: FocusPosition) => {
     focusRef.current = next;
@@ -276,11 +274,6 @@ export function HomeScreen() {
     [loadFeed],
   );
 
-  useLayoutEffect(() => {
-    handleRetryRef.current = handleRetry;
-    switchServerRef.current = switchServer;
-  });
-
   // Opening actions.
   const handleItemPress = useCallback(
     (item: CatalogItem | null | undefined) => {
@@ -309,19 +302,6 @@ export function HomeScreen() {
         title: item.title,
         mediaType: item.mediaType,
         autoPlay: true,
-      });
-    },
-    [takeLock],
-  );
-
-  const handleHeroDetail = useCallback(
-    (item: CatalogItem) => {
-      if (lockRef.current) return;
-      takeLock();
-      latest.current.navigation.navigate('MediaDetails', {
-        id: String(item.id ?? ''),
-        title: item.title,
-        mediaType: item.mediaType,
       });
     },
     [takeLock],
@@ -368,8 +348,8 @@ export function HomeScreen() {
     if (latest.current.view === 'maintenance') {
       const index = maintenanceFocusRef.current;
       const preset = latest.current.presets[index - 1];
-      if (index === 0) handleRetryRef.current();
-      else if (preset) void switchServerRef.current(preset.baseUrl);
+      if (index === 0) handleRetry();
+      else if (preset) void switchServer(preset.baseUrl);
       return;
     }
     const {
@@ -384,7 +364,7 @@ export function HomeScreen() {
     if (R.type === 'hero') {
       if (!hero) return;
       if (item === 0) handleHeroWatch(hero);
-      else handleHeroDetail(hero);
+      else handleItemPress(hero);
     } else if (R.type === 'continue') {
       const entry = entries[item];
       if (entry) void handleContinueWatchingPress(entry);
@@ -393,7 +373,7 @@ export function HomeScreen() {
       const target = section?.items?.[item];
       if (target) handleItemPress(target);
     }
-  }, [handleHeroWatch, handleHeroDetail, handleContinueWatchingPress, handleItemPress]);
+  }, [handleRetry, switchServer, handleHeroWatch, handleContinueWatchingPress, handleItemPress]);
 
   const handleArrow = useCallback(
     (key: HomeKey) => {
@@ -499,7 +479,7 @@ export function HomeScreen() {
             isTV={isTV}
             focusedBtn={own < 0 ? null : own === 0 ? 'watch' : 'info'}
             onWatch={handleHeroWatch}
-            onDetail={handleHeroDetail}
+            onDetail={handleItemPress}
           />
         );
       }
@@ -533,7 +513,6 @@ export function HomeScreen() {
       cardWidth,
       cardHeight,
       handleHeroWatch,
-      handleHeroDetail,
       handleEntryTouch,
       handleItemPress,
     ],

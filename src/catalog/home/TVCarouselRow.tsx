@@ -1,11 +1,12 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 
 import type { CatalogItem } from '../../core/records';
 import { colors } from '../../shell/theme';
 import { FocusableCard } from './FocusableCard';
-import { CARD_GAP, rowScrollOffset } from './cardRules';
+import { CARD_GAP } from './cardRules';
+import { useSidewaysRow } from './useSidewaysRow';
 
 export interface TVCarouselRowProps {
   title?: string;
@@ -33,35 +34,14 @@ function TVCarouselRowBase({
   focusedIndex,
   testID,
 }: TVCarouselRowProps) {
-  const listRef = useRef<FlatList<CatalogItem>>(null);
-  const window = useWindowDimensions();
-  const [visibleWidth, setVisibleWidth] = useState(0);
   const stride = cardWidth + CARD_GAP;
   const count = items?.length ?? 0;
   const prefix = testID ?? 'row';
-
-  useEffect(() => {
-    const target = rowScrollOffset(focusedIndex, count, stride, visibleWidth || window.width);
-    if (!target) return;
-    const list = listRef.current;
-    try {
-      list?.scrollToOffset({ offset: target.offset, animated: true });
-    } catch {
-      try {
-        list?.scrollToOffset({ offset: target.fallback, animated: true });
-      } catch {
-        // a row that cannot scroll keeps its place
-      }
-    }
-  }, [focusedIndex, items, count, stride, visibleWidth, window.width]);
-
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<CatalogItem> | null | undefined, index: number) => ({
-      length: stride,
-      offset: stride * index,
-      index,
-    }),
-    [stride],
+  const { listRef, getItemLayout, onLayout } = useSidewaysRow<CatalogItem>(
+    focusedIndex,
+    items,
+    count,
+    stride,
   );
 
   const renderItem = useCallback(
@@ -78,8 +58,6 @@ function TVCarouselRowBase({
     ),
     [stride, cardWidth, cardHeight, onItemPress, focusedIndex, prefix],
   );
-
-  const onLayout = useCallback((e: LayoutChangeEvent) => setVisibleWidth(e.nativeEvent.layout.width), []);
 
   if (!items || items.length === 0) return null;
 

@@ -21,7 +21,7 @@ import { Header } from '../../shell/Header';
 import { useTabNavigation } from '../../shell/navigationTypes';
 import { colors } from '../../shell/theme';
 import { useDeviceType } from '../../shell/useDeviceType';
-import { useTVRemote } from '../../shell/useTVRemote';
+import { useTVRemoteKeys } from '../../shell/useTVRemote';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { FocusableCard } from '../home/FocusableCard';
 import { MobileCard } from '../home/MobileCard';
@@ -217,17 +217,7 @@ export function SearchScreen() {
         break;
     }
   };
-  useTVRemote(
-    {
-      onUp: () => pressKey('up'),
-      onDown: () => pressKey('down'),
-      onLeft: () => pressKey('left'),
-      onRight: () => pressKey('right'),
-      onSelect: () => pressKey('select'),
-      onBack: () => pressKey('back'),
-    },
-    isFocused && !isSidebarFocused,
-  );
+  useTVRemoteKeys(pressKey, isFocused && !isSidebarFocused);
 
   // Keep the focused card at one fifth of the grid's height.
   const rowStride = cardHeight + gap;
@@ -297,6 +287,12 @@ export function SearchScreen() {
   const onGridLayout = useCallback((e: LayoutChangeEvent) => {
     gridHeight.current = e.nativeEvent.layout.height;
   }, []);
+  const recordChipX = useCallback((index: number, x: number) => {
+    chipX.current[index] = x;
+  }, []);
+  // Stable props, so a key press redraws only the cells whose highlight changed.
+  const gridContentStyle = useMemo(() => [styles.gridContent, { width: gridWidth }], [gridWidth]);
+  const columnWrapperStyle = useMemo(() => ({ gap, marginBottom: gap }), [gap]);
 
   const grid = (data: CatalogItem[], testID: string) => (
     <FlatList
@@ -305,14 +301,14 @@ export function SearchScreen() {
       testID={testID}
       data={data}
       numColumns={columns}
-      keyExtractor={(item, index) => item.id ?? `item-${index}`}
+      keyExtractor={gridKey}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       extraData={highlightedIndex}
       onLayout={onGridLayout}
       style={styles.grid}
-      contentContainerStyle={[styles.gridContent, { width: gridWidth }]}
-      columnWrapperStyle={{ gap, marginBottom: gap }}
+      contentContainerStyle={gridContentStyle}
+      columnWrapperStyle={columnWrapperStyle}
       initialNumToRender={columns * 3}
       maxToRenderPerBatch={columns * 2}
       windowSize={5}
@@ -390,7 +386,7 @@ export function SearchScreen() {
               highlighted={remoteZone === 'categories' && focus.categoryIndex === index}
               onPress={handleChipPress}
               onFocus={handleChipFocus}
-              onLayoutX={(x) => (chipX.current[index] = x)}
+              onLayoutX={recordChipX}
             />
           ))}
         </ScrollView>
@@ -462,7 +458,7 @@ interface ChipProps {
   highlighted: boolean;
   onPress: (index: number) => void;
   onFocus: (index: number) => void;
-  onLayoutX: (x: number) => void;
+  onLayoutX: (index: number, x: number) => void;
 }
 
 const Chip = memo(function Chip({
@@ -483,13 +479,17 @@ const Chip = memo(function Chip({
       accessibilityState={{ selected }}
       onPress={() => onPress(index)}
       onFocus={() => onFocus(index)}
-      onLayout={(e) => onLayoutX(e.nativeEvent.layout.x)}
+      onLayout={(e) => onLayoutX(index, e.nativeEvent.layout.x)}
       style={[styles.chip, selected && styles.chipSelected, highlighted && styles.chipFocused]}
     >
       <Text style={[styles.chipText, (selected || highlighted) && styles.chipTextActive]}>{label}</Text>
     </Pressable>
   );
 });
+
+function gridKey(item: CatalogItem, index: number): string {
+  return item.id ?? `item-${index}`;
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
