@@ -158,6 +158,8 @@ export function ProfileScreen() {
     }
   };
 
+  // The page holds the keys, and shows its mark, only when nothing is over it.
+  const pageLit = isScreenFocused && !isSidebarFocused && !quickSwitchOpen && alert === null;
   useTVRemote(
     {
       onDown: () => {
@@ -173,7 +175,7 @@ export function ProfileScreen() {
       onSelect: () => runOption(optionAt(options, focusIndex)),
       onBack: backAction,
     },
-    isScreenFocused && !isSidebarFocused && !quickSwitchOpen && alert === null,
+    pageLit,
   );
 
   const focusProps = (id: string) => ({
@@ -198,7 +200,6 @@ export function ProfileScreen() {
   const card = userCard(user, isVip, activeProfile);
   // The page draws its highlight only while it has the keys: not behind another screen, the
   // sidebar, the quick switch dialog or an alert, so that one mark shows at a time.
-  const pageLit = isScreenFocused && !isSidebarFocused && !quickSwitchOpen && alert === null;
   const lit = (id: string) => pageLit && highlightedId === id;
   const dialogLit = (id: string) => quickSwitchOpen && highlightedId === id;
 

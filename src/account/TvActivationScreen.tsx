@@ -25,6 +25,7 @@ import {
   pollOutcome,
   readCodeAnswer,
   zoneForArrow,
+  CODE_LIFETIME_SECONDS,
   type ActivationZone,
 } from './activationRules';
 import { resetStackTo } from './navigationReset';
@@ -42,11 +43,11 @@ export function TvActivationScreen() {
   const [deviceCode, setDeviceCode] = useState(LOCAL_DEV_CODE);
   const [generating, setGenerating] = useState(false);
   const [authorized, setAuthorized] = useState(false);
-  const [secondsLeft, setSecondsLeft] = useState(600);
+  const [secondsLeft, setSecondsLeft] = useState(CODE_LIFETIME_SECONDS);
   const [zone, setZone] = useState<ActivationZone>('refresh');
 
   // The countdown reads and writes the count outside React's updater, since it may start a request.
-  const secondsRef = useRef(600);
+  const secondsRef = useRef(CODE_LIFETIME_SECONDS);
   const authorizedRef = useRef(false);
 
   const requestActivationCode = useCallback(async () => {

@@ -1,19 +1,11 @@
+import type { DeviceCodePollResponse, DeviceCodeResponse } from '../core/api';
 import type { User } from '../core/records';
 
 /** The fields of the device-code answer that the activation screen reads. */
-export interface DeviceCodeAnswer {
-  success?: boolean;
-  formattedCode?: string;
-  deviceCode?: string;
-  expiresInSeconds?: number;
-}
+export type DeviceCodeAnswer = DeviceCodeResponse;
 
 /** The fields of a poll answer that the activation screen reads. */
-export interface DevicePollAnswer {
-  status?: string;
-  token?: string;
-  user?: User;
-}
+export type DevicePollAnswer = DeviceCodePollResponse;
 
 /** Device code that means "nothing to poll": no real code has been obtained yet. */
 export const LOCAL_DEV_CODE = 'local_dev_code';

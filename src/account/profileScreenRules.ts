@@ -1,4 +1,5 @@
 import type { Profile, ProfileQuota, User } from '../core/records';
+import { hostOf } from '../shell/hostOf';
 
 export type AccountOption = 'opt_quick_switch' | 'opt_panel_profiles' | 'tv_act' | 'cfg_serv' | 'auth_logout';
 
@@ -58,10 +59,6 @@ export interface ServerPreset {
   marker: string;
 }
 
-function hostName(url: string): string {
-  return url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/[/:].*$/, '');
-}
-
 export function serverPresets(lanAddress: string, port: number, productionBaseUrl: string): ServerPreset[] {
   return [
     {
@@ -80,7 +77,7 @@ export function serverPresets(lanAddress: string, port: number, productionBaseUr
       id: 'pre_cloud',
       label: '🌐 Nuvem Hostinger',
       address: productionBaseUrl,
-      marker: hostName(productionBaseUrl),
+      marker: hostOf(productionBaseUrl),
     },
   ];
 }

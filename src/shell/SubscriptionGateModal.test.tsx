@@ -6,7 +6,8 @@ import { SERVICE_WEB_URL } from '../config';
 import { browser } from '../platform/browser';
 import { renderWithProviders } from '../testing/render';
 import { LoadingIndicator } from './LoadingIndicator';
-import { hostOf, SubscriptionGateModal } from './SubscriptionGateModal';
+import { hostOf } from './hostOf';
+import { SubscriptionGateModal } from './SubscriptionGateModal';
 
 jest.mock('../platform/browser', () => ({ browser: { openUrl: jest.fn(async () => {}) } }));
 jest.mock('lucide-react-native', () =>

@@ -16,18 +16,13 @@ import { SERVICE_WEB_URL } from '../config';
 import { browser } from '../platform/browser';
 import type { RootStackNavigation } from './navigationTypes';
 import { BrandAssets, colors } from './theme';
+import { hostOf } from './hostOf';
 
 export interface SubscriptionGateModalProps {
   visible: boolean;
   onClose: () => void;
   /** Title the viewer asked to watch; shown on one line when given. */
   title?: string;
-}
-
-/** Host name of an address: "https://vurela.tv/" gives "vurela.tv", "http://localhost:3003" gives "localhost". */
-export function hostOf(url: string): string {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]+)/i.exec(url);
-  return match ? match[1] : url;
 }
 
 interface GateButtonProps {

@@ -1,5 +1,5 @@
-// The one place the navigators take their screens from. A screen that is not built yet points at
-// a placeholder; its owner swaps that line for the commented import when the screen is ready.
+// The one place the navigators take their screens from, so the route sets never import a
+// screen module directly.
 export { HomeScreen } from '../catalog/home/HomeScreen';
 
 export { LiveTvScreen } from '../catalog/live/LiveTvScreen';

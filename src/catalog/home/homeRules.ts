@@ -9,6 +9,7 @@ import type {
   TitleDetails,
 } from '../../core/records';
 import type { MediaDetailsParams, PlayerParams } from '../../shell/navigationTypes';
+import { hostOf } from '../../shell/hostOf';
 
 export type CategoryId = 'all' | 'movies' | 'series' | 'tv' | 'novelas' | 'doramas' | 'animes';
 
@@ -258,12 +259,7 @@ export interface ServerPreset {
 }
 
 export function serverPresets(lanAddress: string, port: number, productionBaseUrl: string): ServerPreset[] {
-  let productionHost = productionBaseUrl;
-  try {
-    productionHost = new URL(productionBaseUrl).hostname;
-  } catch {
-    // a base URL that does not parse is matched as a whole
-  }
+  const productionHost = hostOf(productionBaseUrl);
   return [
     {
       id: 'pre_pc',
