@@ -26,6 +26,7 @@ import {
   deleteConfirmMessage,
   failureMessage,
   initialEditorFields,
+  type EditorFields,
   nameCounterText,
   profileBody,
   profileNameError,
@@ -53,9 +54,8 @@ export function ProfileEditModal({
   const { alert, showAlert, dismissAlert } = useAccountAlert();
   const editMode = Boolean(profile);
 
-  const [name, setName] = useState('');
-  const [avatarUrl, setAvatarUrl] = useState(() => initialEditorFields(profile, avatars).avatarUrl);
-  const [isKids, setIsKids] = useState(false);
+  const [fields, setFields] = useState<EditorFields>(() => initialEditorFields(profile, avatars));
+  const { name, avatarUrl, isKids } = fields;
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [nameFocused, setNameFocused] = useState(false);
@@ -67,12 +67,9 @@ export function ProfileEditModal({
   );
   if (!visible && filledFor !== null) setFilledFor(null);
   if (visible && (filledFor === null || filledFor.profile !== profile || filledFor.avatars !== avatars)) {
-    const fields = initialEditorFields(profile, avatars);
     setFilledFor({ profile, avatars });
     setError(null);
-    setName(fields.name);
-    setAvatarUrl(fields.avatarUrl);
-    setIsKids(fields.isKids);
+    setFields(initialEditorFields(profile, avatars));
   }
 
   const handleSave = async () => {
@@ -84,7 +81,7 @@ export function ProfileEditModal({
     setBusy(true);
     setError(null);
     try {
-      const body = profileBody({ name, avatarUrl, isKids });
+      const body = profileBody(fields);
       const saved = profile ? await updateProfile(profile.id ?? '', body) : await createProfile(body);
       onSaved?.(saved);
       onClose();
@@ -125,7 +122,12 @@ export function ProfileEditModal({
   };
 
   const onChangeName = (text: string) =>
-    setName(text.length > PROFILE_NAME_MAX ? text.slice(0, PROFILE_NAME_MAX) : text);
+    setFields((f) => ({
+      ...f,
+      name: text.length > PROFILE_NAME_MAX ? text.slice(0, PROFILE_NAME_MAX) : text,
+    }));
+
+  const toggleKids = () => setFields((f) => ({ ...f, isKids: !f.isKids }));
 
   // Back while the confirmation is up answers the confirmation, not the editor.
   const onRequestClose = () => {
@@ -189,7 +191,7 @@ export function ProfileEditModal({
                       accessibilityRole="button"
                       accessibilityLabel={`Avatar ${option.name ?? i + 1}`}
                       accessibilityState={{ selected: chosen }}
-                      onPress={() => setAvatarUrl(option.imageUrl ?? '')}
+                      onPress={() => setFields((f) => ({ ...f, avatarUrl: option.imageUrl ?? '' }))}
                       style={[styles.option, chosen && styles.optionChosen]}
                     >
                       <ProfileAvatar url={option.imageUrl} name={option.name ?? ''} size={optionSize} />
@@ -227,7 +229,7 @@ export function ProfileEditModal({
               accessibilityRole="switch"
               accessibilityLabel="Perfil Infantil (Kids)"
               accessibilityState={{ checked: isKids }}
-              onPress={() => setIsKids((on) => !on)}
+              onPress={toggleKids}
               style={styles.kidsRow}
             >
               <Smile color="#10b981" size={22} />
@@ -244,7 +246,7 @@ export function ProfileEditModal({
                   testID="edit_kids_switch"
                   accessibilityLabel="Perfil Infantil"
                   value={isKids}
-                  onValueChange={() => setIsKids((on) => !on)}
+                  onValueChange={toggleKids}
                   trackColor={{ true: colors.brand, false: colors.surfaceHigh }}
                 />
               </View>
