@@ -71,6 +71,11 @@ function TvSidebarImpl({ state, navigation }: TvSidebarProps) {
 
   const currentRoute = state ? state.routes[state.index]?.name : undefined;
 
+  const leave = useCallback(() => {
+    unfocusSidebar();
+    setPlatformFocused(null);
+  }, [unfocusSidebar]);
+
   const handleNavigate = useCallback(
     (route: TabRouteName) => {
       try {
@@ -78,16 +83,10 @@ function TvSidebarImpl({ state, navigation }: TvSidebarProps) {
       } catch {
         navigate(route);
       }
-      unfocusSidebar();
-      setPlatformFocused(null);
+      leave();
     },
-    [navigate, unfocusSidebar],
+    [navigate, leave],
   );
-
-  const leave = useCallback(() => {
-    unfocusSidebar();
-    setPlatformFocused(null);
-  }, [unfocusSidebar]);
 
   // Key events can arrive back to back before the rail is drawn again; each one starts from the
   // entry the previous one left, not from the last drawn one.
@@ -115,10 +114,9 @@ function TvSidebarImpl({ state, navigation }: TvSidebarProps) {
   const handlePress = useCallback(
     (route: TabRouteName) => {
       navigate(route);
-      unfocusSidebar();
-      setPlatformFocused(null);
+      leave();
     },
-    [navigate, unfocusSidebar],
+    [navigate, leave],
   );
 
   const handleFocus = useCallback(
@@ -202,7 +200,7 @@ const SidebarButton = memo(function SidebarButton({
     content = (
       <AvatarSlot
         profile={profile}
-        fallbackName={profile.name || 'Usuário'}
+        fallbackName="Usuário"
         size={highlighted ? 38 : 34}
         shape="circle"
         testID="sidebar-avatar"
