@@ -6,7 +6,7 @@
 // the feed request fail (maintenance view).
 import path from 'node:path';
 
-import { openSignedIn, startHomeStack } from './homeStack.mjs';
+import { apiSession, openSignedIn, startHomeStack } from './homeStack.mjs';
 
 const args = process.argv.slice(2);
 const outDir = path.resolve(args[0] ?? 'test-results/home-shots');
@@ -20,13 +20,8 @@ const resume = args.includes('--resume');
 const maintenance = args.includes('--maintenance');
 
 async function leaveProgress(apiURL, { email, password }) {
-  const login = await fetch(`${apiURL}/api/mobile/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  }).then((r) => r.json());
-  const auth = { Authorization: `Bearer ${login.token}` };
-  const { profiles } = await fetch(`${apiURL}/api/mobile/profiles`, { headers: auth }).then((r) => r.json());
+  const { token, profiles } = await apiSession(apiURL, email, password);
+  const auth = { Authorization: `Bearer ${token}` };
   const headers = { ...auth, 'X-Profile-Id': profiles[0].id, 'Content-Type': 'application/json' };
   const feed = await fetch(`${apiURL}/api/mobile/catalog/feed`, { headers }).then((r) => r.json());
   const items = feed.sections.flatMap((s) => s.items);

@@ -11,9 +11,11 @@ import { chromium } from 'playwright-core';
 
 // The harness helpers are TypeScript in CommonJS form (they find the project root from their own
 // directory); loaded through require, tsx compiles them as such.
-const { buildWeb, chromiumPath, freePort, serveStatic, startBackend } = createRequire(import.meta.url)(
-  '../scripts/lib/devStack.ts',
-);
+const { apiSession, buildWeb, chromiumPath, freePort, serveStatic, startBackend } = createRequire(
+  import.meta.url,
+)('../scripts/lib/devStack.ts');
+
+export { apiSession };
 
 export async function startHomeStack({ largeFeed = false, log = console.log } = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'vurela-bench-'));
@@ -52,16 +54,8 @@ export async function openSignedIn(
   stack,
   { email, password, profileId, viewport, countRenders = false, timeKeys = false },
 ) {
-  const login = await fetch(`${stack.apiURL}/api/mobile/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  }).then((r) => r.json());
-  if (!login.token) throw new Error(`sign-in refused for ${email}`);
-  const list = await fetch(`${stack.apiURL}/api/mobile/profiles`, {
-    headers: { Authorization: `Bearer ${login.token}` },
-  }).then((r) => r.json());
-  const profiles = list.profiles ?? [];
+  const login = await apiSession(stack.apiURL, email, password);
+  const { profiles } = login;
   const profile = (profileId && profiles.find((p) => p.id === profileId)) || profiles[0];
   if (profileId && profile?.id !== profileId) throw new Error(`profile ${profileId} not found`);
   const page = await stack.browser.newPage({ viewport });

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { chromiumPath, startBackend, type RunningBackend } from '../scripts/lib/devStack';
+import { apiSession, chromiumPath, startBackend, type RunningBackend } from '../scripts/lib/devStack';
 
 export const TV = { width: 1280, height: 720 };
 export const PHONE = { width: 393, height: 852 };
@@ -86,15 +86,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   signIn: async ({ apiURL, appURL }, use) => {
     await use(async (page, account = 'vip', options = {}) => {
       const { email, password } = ACCOUNTS[account];
-      const login = await fetch(`${apiURL}/api/mobile/auth/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email, password }),
-      }).then((r) => r.json());
-      const list = await fetch(`${apiURL}/api/mobile/profiles`, {
-        headers: { Authorization: `Bearer ${login.token}` },
-      }).then((r) => r.json());
-      const profile = list.profiles?.[options.profileIndex ?? 0];
+      const login = await apiSession(apiURL, email, password);
+      const profile = login.profiles[options.profileIndex ?? 0];
       await page.goto(appURL);
       await page.evaluate(
         ([token, user, prof]) => {

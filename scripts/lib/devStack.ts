@@ -179,3 +179,23 @@ export function chromiumPath(): string {
   }
   throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
+
+export interface ApiSession {
+  token: string;
+  user: Record<string, unknown>;
+  profiles: { id: string; [field: string]: unknown }[];
+}
+
+/** Signs in on the backend as the app would, and lists the account's profiles. */
+export async function apiSession(apiURL: string, email: string, password: string): Promise<ApiSession> {
+  const login = await fetch(`${apiURL}/api/mobile/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  }).then((r) => r.json());
+  if (!login.token) throw new Error(`sign-in refused for ${email}`);
+  const list = await fetch(`${apiURL}/api/mobile/profiles`, {
+    headers: { Authorization: `Bearer ${login.token}` },
+  }).then((r) => r.json());
+  return { token: login.token, user: login.user, profiles: list.profiles ?? [] };
+}
