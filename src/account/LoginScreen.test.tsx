@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressRemoteKey } from '../testing/remote';
 import { renderWithProviders } from '../testing/render';
+import { deferred, installFakeBackend, type TestBackend } from '../testing/testBackend';
 import { LoginScreen } from './LoginScreen';
-import { deferredReply, installFakeBackend, type FakeBackend } from './testBackend';
 
 jest.mock('react-native-svg', () => require('./svgStub'));
 
 const LOGIN = 'POST /api/mobile/auth/login';
 const USER = { id: 'u1', name: 'Vera', email: 'vip@vurela.dev', isVip: true };
 
-let backend: FakeBackend;
+let backend: TestBackend;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -18,8 +18,8 @@ beforeEach(() => {
     'GET /api/mobile/profiles': () => ({ body: { profiles: [] } }),
   });
 });
-afterEach(() => {
-  backend.uninstall();
+afterEach(async () => {
+  await backend.close();
   jest.useRealTimers();
 });
 
@@ -77,15 +77,15 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login_error')).toHaveTextContent('Senha incorreta.');
     expect(screen.getByTestId('login_password').props.value).toBe('wrong');
 
-    const pending = deferredReply();
-    backend.route(LOGIN, pending.route);
+    const pending = deferred();
+    backend.route(LOGIN, () => pending.promise);
     fireEvent.press(screen.getByTestId('login_submit'));
     await settle();
     expect(screen.queryByTestId('login_error')).toBeNull();
     expect(screen.getByTestId('login_spinner')).toBeTruthy();
     expect(screen.getByTestId('login_submit')).toBeDisabled();
 
-    pending.release({ body: { success: false } });
+    pending.resolve({ body: { success: false } });
     await settle();
     expect(screen.getByTestId('login_error')).toHaveTextContent('Falha ao autenticar.');
     expect(screen.queryByTestId('login_spinner')).toBeNull();

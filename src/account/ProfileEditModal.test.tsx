@@ -4,9 +4,8 @@ import { HTTP_FAILURE_MESSAGES } from '../core/api';
 import type { AvatarOption, Profile } from '../core/records';
 import { storage } from '../core/storage';
 import { renderWithProviders } from '../testing/render';
-import { storeSession } from '../testing/testBackend';
+import { deferred, installFakeBackend, storeSession, type TestBackend } from '../testing/testBackend';
 import { ProfileSelectionScreen } from './ProfileSelectionScreen';
-import { deferredReply, installFakeBackend, type FakeBackend } from './testBackend';
 
 jest.mock('react-native-svg', () => require('./svgStub'));
 jest.mock('expo-secure-store', () => require('../testing/fakeSecureStore'));
@@ -27,7 +26,7 @@ const QUOTA = { planName: 'VIP', currentProfilesCount: 3, maxProfiles: 5, canCre
 const LIST = 'GET /api/mobile/profiles';
 const CREATE = 'POST /api/mobile/profiles';
 
-let backend: FakeBackend;
+let backend: TestBackend;
 let warn: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -40,7 +39,7 @@ beforeEach(async () => {
   await storeSession({ token: 'tok', user: USER });
 });
 afterEach(async () => {
-  backend.uninstall();
+  await backend.close();
   warn.mockRestore();
   await storage.clearAll();
   jest.useRealTimers();
@@ -139,15 +138,15 @@ describe('ProfileEditModal', () => {
   });
 
   it('while saving, the buttons are disabled and a spinner shows', async () => {
-    const pending = deferredReply();
-    backend.route(CREATE, pending.route);
+    const pending = deferred();
+    backend.route(CREATE, () => pending.promise);
     await openCreate();
     fireEvent.changeText(nameField(), 'Sala');
     await save();
     expect(screen.getByTestId('edit_spinner')).toBeTruthy();
     for (const id of ['edit_save', 'edit_cancel', 'edit_close'])
       expect(screen.getByTestId(id)).toBeDisabled();
-    pending.release({ body: { success: true, profile: { id: 'p9', name: 'Sala' } } });
+    pending.resolve({ body: { success: true, profile: { id: 'p9', name: 'Sala' } } });
     await settle();
     expect(screen.queryByTestId('edit_spinner')).toBeNull();
   });

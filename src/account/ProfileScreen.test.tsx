@@ -8,9 +8,14 @@ import { storage } from '../core/storage';
 import { useTVSidebar } from '../shell/TVSidebarProvider';
 import { pressRemoteKey, pressRemoteKeys } from '../testing/remote';
 import { renderWithProviders } from '../testing/render';
-import { storeSession } from '../testing/testBackend';
+import {
+  deferred,
+  installFakeBackend,
+  storeSession,
+  type Route,
+  type TestBackend,
+} from '../testing/testBackend';
 import { ProfileScreen } from './ProfileScreen';
-import { deferredReply, installFakeBackend, type FakeBackend, type FakeRoute } from './testBackend';
 
 jest.mock('react-native-svg', () => require('./svgStub'));
 jest.mock('expo-secure-store', () => require('../testing/fakeSecureStore'));
@@ -37,7 +42,7 @@ const PROFILES: Profile[] = [
 ];
 const QUOTA = { planName: 'VIP', currentProfilesCount: 2, maxProfiles: 5, canCreateMoreProfiles: true };
 
-let backend: FakeBackend;
+let backend: TestBackend;
 
 async function settle() {
   for (let i = 0; i < 6; i += 1) {
@@ -47,7 +52,7 @@ async function settle() {
   }
 }
 
-async function show(user: User, options: { profiles?: Profile[]; me?: FakeRoute } = {}) {
+async function show(user: User, options: { profiles?: Profile[]; me?: Route } = {}) {
   const profiles = options.profiles ?? PROFILES;
   backend.route('GET /api/mobile/auth/me', options.me ?? (() => ({ body: { success: true, user } })));
   backend.route('GET /api/mobile/profiles', () => ({ body: { profiles, quota: QUOTA, avatars: [] } }));
@@ -79,7 +84,7 @@ beforeEach(() => {
   backend = installFakeBackend({ 'POST /api/mobile/profiles/select': () => ({ body: { success: true } }) });
 });
 afterEach(async () => {
-  backend.uninstall();
+  await backend.close();
   await storage.clearAll();
   await storage.setApiBaseUrl('');
   api.setBaseUrl('http://localhost');
@@ -208,11 +213,11 @@ describe('ProfileScreen', () => {
   });
 
   it('an administrator on sign-out whose role changes loses the highlight; Down brings it back', async () => {
-    const me = deferredReply();
-    await show(ADMIN, { me: me.route });
+    const me = deferred();
+    await show(ADMIN, { me: () => me.promise });
     pressRemoteKeys('down', 'down', 'down', 'down');
     expect(focused()).toEqual(['auth_logout']);
-    me.release({ body: { success: true, user: { ...ADMIN, role: 'user' } } });
+    me.resolve({ body: { success: true, user: { ...ADMIN, role: 'user' } } });
     await settle();
     expect(screen.queryByTestId('cfg_serv')).toBeNull();
     expect(focused()).toEqual([]);

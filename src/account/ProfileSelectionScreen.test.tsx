@@ -5,9 +5,8 @@ import { storage } from '../core/storage';
 import { pressHardwareBack } from '../testing/hardwareBack';
 import { pressRemoteKey, pressRemoteKeys } from '../testing/remote';
 import { renderWithProviders } from '../testing/render';
-import { storeSession } from '../testing/testBackend';
+import { deferred, installFakeBackend, storeSession, type TestBackend } from '../testing/testBackend';
 import { ProfileSelectionScreen } from './ProfileSelectionScreen';
-import { deferredReply, installFakeBackend, type FakeBackend } from './testBackend';
 
 jest.mock('react-native-svg', () => require('./svgStub'));
 jest.mock('expo-secure-store', () => require('../testing/fakeSecureStore'));
@@ -36,7 +35,7 @@ const FULL: ProfileQuota = {
 const LIST = 'GET /api/mobile/profiles';
 const SELECT = 'POST /api/mobile/profiles/select';
 
-let backend: FakeBackend;
+let backend: TestBackend;
 
 function serveList(profiles: Profile[], quota?: ProfileQuota) {
   backend.route(LIST, () => ({ body: { profiles, quota, avatars: [] } }));
@@ -52,7 +51,7 @@ beforeEach(async () => {
   await storeSession({ token: 'tok', user: USER });
 });
 afterEach(async () => {
-  backend.uninstall();
+  await backend.close();
   await storage.clearAll();
   jest.useRealTimers();
 });
@@ -98,11 +97,11 @@ describe('ProfileSelectionScreen', () => {
   });
 
   it('an empty list at first show focuses the add card, and it stays there when profiles arrive', async () => {
-    const pending = deferredReply();
-    backend.route(LIST, pending.route);
+    const pending = deferred();
+    backend.route(LIST, () => pending.promise);
     await show();
     expect(screen.getByText('Carregando perfis da sua conta...')).toBeTruthy();
-    pending.release({ body: { profiles: PROFILES, quota: ROOMY } });
+    pending.resolve({ body: { profiles: PROFILES, quota: ROOMY } });
     await settle();
     expect(screen.queryByText('Carregando perfis da sua conta...')).toBeNull();
     expect(focused()).toEqual(['add_new']);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { storage } from '../core/storage';
 import { pressRemoteKey, pressRemoteKeys } from '../testing/remote';
 import { renderWithProviders } from '../testing/render';
-import { installFakeBackend, type FakeBackend, type FakeReply } from './testBackend';
+import { deferred, installFakeBackend, type Reply, type TestBackend } from '../testing/testBackend';
 import { TvActivationScreen } from './TvActivationScreen';
 
 jest.mock('react-native-svg', () => require('./svgStub'));
@@ -13,7 +13,7 @@ const POLL = 'GET /api/mobile/auth/device-code';
 const GOOD_CODE = { success: true, formattedCode: '482 913', deviceCode: 'dev-1', expiresInSeconds: 300 };
 const USER = { id: 'u1', name: 'Vera', isVip: true };
 
-let backend: FakeBackend;
+let backend: TestBackend;
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
@@ -24,8 +24,8 @@ beforeEach(() => {
     [POLL]: () => ({ body: { status: 'PENDING' } }),
   });
 });
-afterEach(() => {
-  backend.uninstall();
+afterEach(async () => {
+  await backend.close();
   warn.mockRestore();
   jest.useRealTimers();
 });
@@ -36,7 +36,7 @@ async function advance(ms: number) {
   });
 }
 
-function answerCode(reply: FakeReply) {
+function answerCode(reply: Reply) {
   backend.route(CODE, () => reply);
 }
 
@@ -218,13 +218,13 @@ describe('TvActivationScreen', () => {
   });
 
   it('shows the activation page address and the spinner while a code is generated', async () => {
-    let release: (r: FakeReply) => void = () => undefined;
-    backend.route(CODE, () => new Promise<FakeReply>((resolve) => (release = resolve)));
+    const pending = deferred();
+    backend.route(CODE, () => pending.promise);
     show();
     await advance(0);
     expect(screen.getByText('Gerando código seguro...')).toBeTruthy();
     expect(screen.getByTestId('activation_address')).toHaveTextContent(/\/ativar$/);
-    release({ body: GOOD_CODE });
+    pending.resolve({ body: GOOD_CODE });
     await advance(0);
     expect(screen.queryByText('Gerando código seguro...')).toBeNull();
   });

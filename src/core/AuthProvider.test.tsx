@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import type { MemoryStore } from '../platform/kvStore/memoryStore';
 import { api, HTTP_FAILURE_MESSAGES } from './api';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
-import { deferred, installFakeBackend, type FakeBackend, type FakeReply } from './fakeBackend';
+import { deferred, installFakeBackend, type Reply, type TestBackend } from '../testing/testBackend';
 
 jest.mock('../platform/kvStore', () => ({
   kvStore: require('../platform/kvStore/memoryStore').createMemoryStore(),
@@ -55,29 +55,30 @@ async function restored() {
   await waitFor(() => expect(shown().loading).toBe(false));
 }
 
-let backend: FakeBackend;
+let backend: TestBackend;
 let warn: jest.SpyInstance;
-let meReply: FakeReply;
-let loginReply: FakeReply | 'reject-without-message';
+let meReply: Reply;
+let loginReply: Reply | 'reject-without-message';
 
 beforeEach(() => {
   kv.reset();
   secure.reset();
   meReply = { body: { success: true, user: { name: 'Fresca', isVip: true } } };
   loginReply = { body: {} };
-  backend = installFakeBackend((req) => {
+  backend = installFakeBackend();
+  backend.handler = (req) => {
     if (req.path === '/api/mobile/auth/me') return meReply;
     if (req.path === '/api/mobile/auth/login') {
       if (loginReply === 'reject-without-message') return Promise.reject({});
       return loginReply;
     }
     return { body: {} };
-  });
+  };
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  backend.restore();
+afterEach(async () => {
+  await backend.close();
   warn.mockRestore();
 });
 
@@ -97,7 +98,7 @@ describe('restore at start', () => {
 
   it('restores the stored session and stays loading until the account answer', async () => {
     storeSession('tok-1', JSON.stringify({ name: 'Guardada' }));
-    const held = deferred<FakeReply>();
+    const held = deferred<Reply>();
     backend.handler = () => held.promise;
     renderAuth();
     await waitFor(() => expect(backend.requests).toHaveLength(1));
@@ -126,7 +127,7 @@ describe('restore at start', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it.each<[string, FakeReply, string[][]]>([
+  it.each<[string, Reply, string[][]]>([
     [
       'a 401 answer',
       { status: 401, body: { error: 'expirado' } },
@@ -134,7 +135,7 @@ describe('restore at start', () => {
     ],
     ['an answer with success false', { body: { success: false, user: { name: 'Outra' } } }, []],
     ['an answer without user', { body: { success: true } }, []],
-    ['a network failure', 'network-failure', []],
+    ['a network failure', { networkError: true }, []],
   ])('keeps the stored user signed in after %s', async (_d, reply, warnings) => {
     storeSession('tok-1', JSON.stringify({ name: 'Guardada' }));
     meReply = reply;
@@ -192,7 +193,7 @@ describe('login', () => {
     expect(JSON.parse(kv.data.get(USER)!)).toEqual({ name: 'Ana' });
   });
 
-  it.each<[string, FakeReply | 'reject-without-message', string]>([
+  it.each<[string, Reply | 'reject-without-message', string]>([
     [
       'refused with an error text',
       { body: { success: false, error: 'Senha incorreta.' } },
@@ -212,7 +213,7 @@ describe('login', () => {
       'E-mail ou senha inválidos.',
     ],
     ['HTTP 500 without an error body', { status: 500, body: {} }, HTTP_FAILURE_MESSAGES.status(500)],
-    ['a network failure', 'network-failure', HTTP_FAILURE_MESSAGES.network],
+    ['a network failure', { networkError: true }, HTTP_FAILURE_MESSAGES.network],
     ['a failure without message', 'reject-without-message', 'Erro de conexão ao entrar.'],
   ])('gives the error to show when %s', async (_d, reply, error) => {
     renderAuth();
@@ -289,7 +290,7 @@ describe('setSession, logout and refreshUser', () => {
     renderAuth();
     await restored();
     await act(() => latest.setSession('t', { name: 'Velha' }));
-    const held = deferred<FakeReply>();
+    const held = deferred<Reply>();
     backend.handler = () => held.promise;
     let refresh!: Promise<void>;
     await act(async () => {

@@ -5,15 +5,15 @@ import { Text } from 'react-native';
 import type { MemoryStore } from '../platform/kvStore/memoryStore';
 import { HTTP_FAILURE_MESSAGES } from './api';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+import { ProfileProvider, useProfile, type ProfileContextValue } from './ProfileProvider';
+import type { Profile } from './records';
 import {
   deferred,
   installFakeBackend,
-  type FakeBackend,
-  type FakeReply,
-  type FakeRequest,
-} from './fakeBackend';
-import { ProfileProvider, useProfile, type ProfileContextValue } from './ProfileProvider';
-import type { Profile } from './records';
+  type Reply,
+  type SeenRequest,
+  type TestBackend,
+} from '../testing/testBackend';
 
 jest.mock('../platform/kvStore', () => ({
   kvStore: require('../platform/kvStore/memoryStore').createMemoryStore(),
@@ -55,14 +55,14 @@ const ana: Profile = { id: 'p1', name: 'Ana' };
 const bia: Profile = { id: 'p2', name: 'Bia', isKids: true };
 const caio: Profile = { id: 'p3', name: 'Caio' };
 
-let backend: FakeBackend;
+let backend: TestBackend;
 let warn: jest.SpyInstance;
 /** The account's profiles on the fake backend. */
 let accountProfiles: Profile[];
-let listReply: (() => FakeReply | Promise<FakeReply>) | undefined;
-let changeReply: FakeReply | undefined;
+let listReply: (() => Reply | Promise<Reply>) | undefined;
+let changeReply: Reply | undefined;
 
-function route(req: FakeRequest): FakeReply | Promise<FakeReply> {
+function route(req: SeenRequest): Reply | Promise<Reply> {
   if (req.path === '/api/mobile/auth/me') return { body: { success: false } };
   if (req.method === 'GET' && req.path === '/api/mobile/profiles') {
     if (listReply) return listReply();
@@ -100,12 +100,13 @@ beforeEach(() => {
   accountProfiles = [ana, bia, caio];
   listReply = undefined;
   changeReply = undefined;
-  backend = installFakeBackend(route);
+  backend = installFakeBackend();
+  backend.handler = route;
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  backend.restore();
+afterEach(async () => {
+  await backend.close();
   warn.mockRestore();
 });
 
@@ -184,7 +185,7 @@ describe('load', () => {
   });
 
   it('shows loading while the list is on its way', async () => {
-    const held = deferred<FakeReply>();
+    const held = deferred<Reply>();
     renderProfiles();
     await waitFor(() => expect(auth.isLoading).toBe(false));
     listReply = () => held.promise;
@@ -237,7 +238,7 @@ describe('load', () => {
 
   it('drops a list answer that arrives after sign-out', async () => {
     await signIn();
-    const held = deferred<FakeReply>();
+    const held = deferred<Reply>();
     listReply = () => held.promise;
     let refresh!: Promise<void>;
     act(() => {
@@ -269,7 +270,7 @@ describe('selectProfile', () => {
 
   it('ignores a failed select request', async () => {
     await signIn();
-    changeReply = 'network-failure';
+    changeReply = { networkError: true };
     await act(() => prof.selectProfile(bia));
     expect(shown().active).toBe('Bia');
     expect(storedProfile()).toEqual(bia);
@@ -319,7 +320,7 @@ describe('create, update and delete', () => {
     expect(del?.path).toBe('/api/mobile/profiles/p2');
   });
 
-  it.each<[string, (p: ProfileContextValue) => Promise<unknown>, FakeReply, string]>([
+  it.each<[string, (p: ProfileContextValue) => Promise<unknown>, Reply, string]>([
     [
       'create refused with a text',
       (p) => p.createProfile({ name: 'X' }),
@@ -353,7 +354,7 @@ describe('create, update and delete', () => {
     [
       'a failed request passes on',
       (p) => p.deleteProfile('p1'),
-      'network-failure',
+      { networkError: true },
       HTTP_FAILURE_MESSAGES.network,
     ],
   ])('%s', async (_d, call, reply, message) => {
@@ -376,7 +377,7 @@ describe('create, update and delete', () => {
 describe('answers that arrive late', () => {
   it('a profile chosen while a load is on its way stays active', async () => {
     await signIn();
-    const held = deferred<FakeReply>();
+    const held = deferred<Reply>();
     listReply = () => held.promise;
     let refresh!: Promise<void>;
     act(() => {
@@ -394,7 +395,7 @@ describe('answers that arrive late', () => {
 
   it('a change answered after sign-out does not bring the old account back', async () => {
     await signIn();
-    const held = deferred<FakeReply>();
+    const held = deferred<Reply>();
     changeReply = undefined;
     backend.handler = (req) =>
       req.method === 'POST' && req.path === '/api/mobile/profiles' ? held.promise : route(req);

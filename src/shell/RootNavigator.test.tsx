@@ -12,7 +12,7 @@ import { backKey } from '../platform/backKey';
 import { clearFakeSecureStore } from '../testing/fakeSecureStore';
 import { pressHardwareBack } from '../testing/hardwareBack';
 import { setDeviceWindow, type DeviceOption } from '../testing/render';
-import { realDelay, startTestBackend, storeSession, type TestBackend } from '../testing/testBackend';
+import { realDelay, startLoopbackBackend, storeSession, type LoopbackBackend } from '../testing/testBackend';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 
@@ -34,13 +34,13 @@ jest.mock('./screens', () => require('../testing/placeholderScreens'));
 const USER = { name: 'Ana', email: 'ana@vurela.dev', isVip: true };
 const PROFILE = { id: 'p1', name: 'Ana' };
 
-let backend: TestBackend;
+let backend: LoopbackBackend;
 let releaseMe: (() => void) | null = null;
 let holdMe = false;
 let profiles: object[] = [];
 
 beforeAll(async () => {
-  backend = await startTestBackend({
+  backend = await startLoopbackBackend({
     'GET /api/mobile/auth/me': () =>
       holdMe
         ? new Promise((resolve) => {
@@ -170,10 +170,10 @@ describe('RootNavigator start-up', () => {
     'TV rail with $case: avatar $avatar; the rail asks for the profiles when none is active',
     async ({ list, avatar, loads }) => {
       profiles = list;
-      const before = backend.requests.filter((r) => r.startsWith('GET /api/mobile/profiles')).length;
+      const before = backend.sent('GET /api/mobile/profiles').length;
       await start({ signedIn: true });
       await settle();
-      const after = backend.requests.filter((r) => r.startsWith('GET /api/mobile/profiles')).length;
+      const after = backend.sent('GET /api/mobile/profiles').length;
       // One load for the sign-in, one more from the rail, which first shows before that load ends.
       expect(after - before).toBe(loads);
       expect(screen.queryByTestId('sidebar-avatar') !== null).toBe(avatar);
