@@ -44,6 +44,9 @@ function FocusableCardBase({
       friction: 7,
       tension: 100,
       useNativeDriver: false,
+      // Not an interaction: lists wait for interactions to end before laying out their next
+      // batch, and a viewer holding a key would otherwise run into cards not drawn yet.
+      isInteraction: false,
     });
     spring.start();
     return () => spring.stop();
