@@ -24,8 +24,7 @@ import {
   X,
 } from 'lucide-react-native';
 
-import { DEV_BACKEND_PORT, DEV_PC_HOST } from '../config';
-import { api, DEFAULT_API_BASE_URL } from '../core/api';
+import { api } from '../core/api';
 import { useAuth } from '../core/AuthProvider';
 import { useProfile } from '../core/ProfileProvider';
 import type { Profile } from '../core/records';
@@ -36,25 +35,24 @@ import { colors } from '../shell/theme';
 import { useTVSidebarFocus } from '../shell/TVSidebarProvider';
 import { useDeviceType } from '../shell/useDeviceType';
 import { useTVRemote } from '../shell/useTVRemote';
+import { isAdministrator } from '../core/roles';
+import { isPresetChosen, serverPresets } from '../shell/serverPresets';
 import { AccountAlert, useAccountAlert } from './AccountAlert';
 import { resetStackTo } from './navigationReset';
 import { ProfileAvatar } from './ProfileAvatar';
 import {
   SAVED_ALERT_TITLE,
   accountOptions,
-  isAdministrator,
   moveOptionIndex,
   optionAt,
-  presetIsCurrent,
   quotaSummary,
   savedAlertMessage,
-  serverPresets,
   userCard,
   type AccountOption,
 } from './profileScreenRules';
 import { focusMark } from '../shell/focusMark';
 
-const PRESETS = serverPresets(DEV_PC_HOST, DEV_BACKEND_PORT, DEFAULT_API_BASE_URL);
+const PRESETS = serverPresets('account');
 
 export function ProfileScreen() {
   const navigation = useTabNavigation<'ProfileTab'>();
@@ -65,7 +63,7 @@ export function ProfileScreen() {
   const { isTV } = useDeviceType();
   const { alert, showAlert, dismissAlert } = useAccountAlert();
 
-  const [serverText, setServerText] = useState(PRESETS[0].address);
+  const [serverText, setServerText] = useState(PRESETS[0].baseUrl);
   const [serverPanelOpen, setServerPanelOpen] = useState(false);
   const [quickSwitchOpen, setQuickSwitchOpen] = useState(false);
   const [focusIndex, setFocusIndex] = useState(0);
@@ -381,7 +379,7 @@ export function ProfileScreen() {
                   <Text style={styles.panelLabel}>Atalhos Rápidos:</Text>
                   <View style={styles.presets}>
                     {PRESETS.map((preset) => {
-                      const current = presetIsCurrent(preset, serverText);
+                      const current = isPresetChosen(preset, serverText);
                       return (
                         <Pressable
                           key={preset.id}
@@ -389,7 +387,7 @@ export function ProfileScreen() {
                           accessibilityRole="button"
                           accessibilityLabel={preset.label}
                           accessibilityState={{ selected: current }}
-                          onPress={() => void handleSaveApiUrl(preset.address)}
+                          onPress={() => void handleSaveApiUrl(preset.baseUrl)}
                           style={[
                             styles.preset,
                             current && styles.presetCurrent,

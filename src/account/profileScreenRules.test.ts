@@ -1,12 +1,5 @@
-import {
-  accountOptions,
-  isAdministrator,
-  moveOptionIndex,
-  optionAt,
-  presetIsCurrent,
-  serverPresets,
-  userCard,
-} from './profileScreenRules';
+import { isAdministrator } from '../core/roles';
+import { accountOptions, moveOptionIndex, optionAt, userCard } from './profileScreenRules';
 
 describe('account screen rules', () => {
   const vip = { name: 'Vera', email: 'v@x', role: 'user', isVip: true, planName: 'Premium', daysLeft: 5 };
@@ -92,24 +85,5 @@ describe('account screen rules', () => {
   it('an index past the end has no option', () => {
     expect(optionAt(accountOptions(false), 4)).toBeNull();
     expect(optionAt(accountOptions(true), 4)).toBe('auth_logout');
-  });
-
-  it('presets carry their labels, addresses and markers', () => {
-    const [pc, bs, cloud] = serverPresets('192.168.0.10', 3003, 'https://vurela.tv');
-    expect(pc).toEqual({
-      id: 'pre_pc',
-      label: '💻 Meu PC (192.168.0.10:3003)',
-      address: 'http://192.168.0.10:3003',
-      marker: '192.168.0.10',
-    });
-    expect(bs.label).toBe('📱 BlueStacks (10.0.2.2:3003)');
-    expect(cloud).toMatchObject({
-      label: '🌐 Nuvem Hostinger',
-      address: 'https://vurela.tv',
-      marker: 'vurela.tv',
-    });
-    expect(presetIsCurrent(bs, 'http://10.0.2.2:3003')).toBe(true);
-    expect(presetIsCurrent(pc, 'http://10.0.2.2:3003')).toBe(false);
-    expect(presetIsCurrent(cloud, 'https://vurela.tv/extra')).toBe(true);
   });
 });

@@ -1,12 +1,6 @@
 import type { Profile, ProfileQuota, User } from '../core/records';
-import { hostOf } from '../shell/hostOf';
 
 export type AccountOption = 'opt_quick_switch' | 'opt_panel_profiles' | 'tv_act' | 'cfg_serv' | 'auth_logout';
-
-/** Administrator tools compare the role without regard to letter case. */
-export function isAdministrator(user: User | null | undefined): boolean {
-  return (user?.role ?? '').toLowerCase() === 'admin';
-}
 
 export function accountOptions(isAdmin: boolean): AccountOption[] {
   return isAdmin
@@ -49,41 +43,6 @@ export function userCard(
 
 export function quotaSummary(quota: ProfileQuota): string {
   return `${quota.planName ?? ''}: ${quota.currentProfilesCount ?? 0}/${quota.maxProfiles ?? 0}`;
-}
-
-export interface ServerPreset {
-  id: 'pre_pc' | 'pre_bs' | 'pre_cloud';
-  label: string;
-  address: string;
-  /** The preset counts as current while the address field contains this text. */
-  marker: string;
-}
-
-export function serverPresets(lanAddress: string, port: number, productionBaseUrl: string): ServerPreset[] {
-  return [
-    {
-      id: 'pre_pc',
-      label: `💻 Meu PC (${lanAddress}:${port})`,
-      address: `http://${lanAddress}:${port}`,
-      marker: lanAddress,
-    },
-    {
-      id: 'pre_bs',
-      label: '📱 BlueStacks (10.0.2.2:3003)',
-      address: 'http://10.0.2.2:3003',
-      marker: '10.0.2.2',
-    },
-    {
-      id: 'pre_cloud',
-      label: '🌐 Nuvem Hostinger',
-      address: productionBaseUrl,
-      marker: hostOf(productionBaseUrl),
-    },
-  ];
-}
-
-export function presetIsCurrent(preset: ServerPreset, addressText: string): boolean {
-  return preset.marker.length > 0 && addressText.includes(preset.marker);
 }
 
 export const SAVED_ALERT_TITLE = 'Configuração Salva';

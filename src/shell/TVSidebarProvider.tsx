@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import type { TabRouteName } from './navigationTypes';
+import { createSyncStore, useStoreSelector, useStoreValue, type SyncStore } from './syncStore';
 
 export interface TVSidebarState {
   isSidebarFocused: boolean;
@@ -13,54 +14,73 @@ export interface TVSidebarState {
   setFocusedRoute: (route: TabRouteName) => void;
 }
 
-const noop = () => {};
-
-const OUTSIDE_PROVIDER: TVSidebarState = {
-  isSidebarFocused: false,
-  focusedRoute: 'HomeTab',
-  focusSidebar: noop,
-  unfocusSidebar: noop,
-  setFocusedRoute: noop,
-};
-
 export type TVSidebarFocusState = Omit<TVSidebarState, 'focusedRoute'>;
 
-const TVSidebarContext = createContext<TVSidebarState>(OUTSIDE_PROVIDER);
-// The same state without the highlighted entry, so that a screen behind the rail does not
-// re-render while the rail moves its highlight.
-const TVSidebarFocusContext = createContext<TVSidebarFocusState>(OUTSIDE_PROVIDER);
+interface SidebarValues {
+  isSidebarFocused: boolean;
+  focusedRoute: TabRouteName;
+}
+
+interface SidebarOwner {
+  store: SyncStore<SidebarValues>;
+  focusSidebar: (route?: TabRouteName) => void;
+  unfocusSidebar: () => void;
+  setFocusedRoute: (route: TabRouteName) => void;
+}
+
+const INITIAL: SidebarValues = { isSidebarFocused: false, focusedRoute: 'HomeTab' };
+
+// Outside a provider: a store that never changes, and operations that do nothing.
+const OUTSIDE: SidebarOwner = {
+  store: createSyncStore(INITIAL),
+  focusSidebar: () => {},
+  unfocusSidebar: () => {},
+  setFocusedRoute: () => {},
+};
+
+// The state lives in a synchronous store: a key that hands the focus to the rail is followed by
+// keys that must reach the rail at once, before anything is drawn again.
+function createOwner(): SidebarOwner {
+  const store = createSyncStore(INITIAL);
+  return {
+    store,
+    focusSidebar: (route) =>
+      store.set((s) => ({ isSidebarFocused: true, focusedRoute: route ? route : s.focusedRoute })),
+    unfocusSidebar: () => store.set((s) => (s.isSidebarFocused ? { ...s, isSidebarFocused: false } : s)),
+    setFocusedRoute: (route) =>
+      store.set((s) => (s.focusedRoute === route ? s : { ...s, focusedRoute: route })),
+  };
+}
+
+const SidebarContext = createContext<SidebarOwner>(OUTSIDE);
 
 export function TVSidebarProvider({ children }: { children: ReactNode }) {
-  const [isSidebarFocused, setSidebarFocused] = useState(false);
-  const [focusedRoute, setFocusedRouteState] = useState<TabRouteName>('HomeTab');
-
-  const focusSidebar = useCallback((route?: TabRouteName) => {
-    if (route) setFocusedRouteState(route);
-    setSidebarFocused(true);
-  }, []);
-  const unfocusSidebar = useCallback(() => setSidebarFocused(false), []);
-  const setFocusedRoute = useCallback((route: TabRouteName) => setFocusedRouteState(route), []);
-
-  const value = useMemo(
-    () => ({ isSidebarFocused, focusedRoute, focusSidebar, unfocusSidebar, setFocusedRoute }),
-    [isSidebarFocused, focusedRoute, focusSidebar, unfocusSidebar, setFocusedRoute],
-  );
-  const focusValue = useMemo(
-    () => ({ isSidebarFocused, focusSidebar, unfocusSidebar, setFocusedRoute }),
-    [isSidebarFocused, focusSidebar, unfocusSidebar, setFocusedRoute],
-  );
-  return (
-    <TVSidebarFocusContext.Provider value={focusValue}>
-      <TVSidebarContext.Provider value={value}>{children}</TVSidebarContext.Provider>
-    </TVSidebarFocusContext.Provider>
-  );
+  const [owner] = useState(createOwner);
+  return <SidebarContext.Provider value={owner}>{children}</SidebarContext.Provider>;
 }
 
 export function useTVSidebar(): TVSidebarState {
-  return useContext(TVSidebarContext);
+  const { store, focusSidebar, unfocusSidebar, setFocusedRoute } = useContext(SidebarContext);
+  const { isSidebarFocused, focusedRoute } = useStoreValue(store);
+  return useMemo(
+    () => ({ isSidebarFocused, focusedRoute, focusSidebar, unfocusSidebar, setFocusedRoute }),
+    [isSidebarFocused, focusedRoute, focusSidebar, unfocusSidebar, setFocusedRoute],
+  );
 }
+
+const selectFocused = (values: SidebarValues) => values.isSidebarFocused;
 
 /** `useTVSidebar` without `focusedRoute`: for screens, which only hand the focus over and wait. */
 export function useTVSidebarFocus(): TVSidebarFocusState {
-  return useContext(TVSidebarFocusContext);
+  const { store, focusSidebar, unfocusSidebar, setFocusedRoute } = useContext(SidebarContext);
+  const isSidebarFocused = useStoreSelector(store, selectFocused);
+  return useMemo(
+    () => ({ isSidebarFocused, focusSidebar, unfocusSidebar, setFocusedRoute }),
+    [isSidebarFocused, focusSidebar, unfocusSidebar, setFocusedRoute],
+  );
+}
+
+/** The sidebar's state as of now, for key handlers that run before the next redraw. */
+export function useTVSidebarNow(): () => SidebarValues {
+  return useContext(SidebarContext).store.get;
 }

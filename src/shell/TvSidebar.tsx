@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { House, Search, Tv, User, type LucideIcon } from 'lucide-react-native';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useProfile } from '../core/ProfileProvider';
@@ -8,7 +8,7 @@ import { AvatarSlot } from './AvatarSlot';
 import type { TabRouteName } from './navigationTypes';
 import { BrandAssets, colors } from './theme';
 import { useTVRemote } from './useTVRemote';
-import { useTVSidebar } from './TVSidebarProvider';
+import { useTVSidebar, useTVSidebarNow } from './TVSidebarProvider';
 
 export const SIDEBAR_WIDTH = 68;
 
@@ -88,27 +88,23 @@ function TvSidebarImpl({ state, navigation }: TvSidebarProps) {
     [navigate, leave],
   );
 
-  // Key events can arrive back to back before the rail is drawn again; each one starts from the
-  // entry the previous one left, not from the last drawn one.
-  const routeRef = useRef(focusedRoute);
-  useLayoutEffect(() => {
-    routeRef.current = focusedRoute;
-  }, [focusedRoute]);
+  // Keys arrive back to back before the rail is drawn again (the press that hands it the focus,
+  // then a Down): the layer reads the shared state as of now, not as last drawn.
+  const sidebarNow = useTVSidebarNow();
   const moveTo = (route: TabRouteName | null) => {
-    if (!route) return;
-    routeRef.current = route;
-    setFocusedRoute(route);
+    if (route) setFocusedRoute(route);
   };
 
   useTVRemote(
     {
-      onUp: () => moveTo(sidebarRouteAbove(routeRef.current)),
-      onDown: () => moveTo(sidebarRouteBelow(routeRef.current)),
+      onUp: () => moveTo(sidebarRouteAbove(sidebarNow().focusedRoute)),
+      onDown: () => moveTo(sidebarRouteBelow(sidebarNow().focusedRoute)),
       onRight: leave,
       onBack: leave,
-      onSelect: () => handleNavigate(routeRef.current),
+      onSelect: () => handleNavigate(sidebarNow().focusedRoute),
     },
-    holdsKeys,
+    inFront,
+    { level: 'sidebar', isActive: () => sidebarNow().isSidebarFocused, blocking: true },
   );
 
   const handlePress = useCallback(

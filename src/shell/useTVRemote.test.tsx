@@ -84,14 +84,14 @@ describe('useTVRemote dispatch', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('gives every event to every enabled subscriber, none to a disabled one, and a missing handler falls to nobody', () => {
+  it('gives each press to the newest enabled subscriber only; a key it has no handler for falls to the one below', () => {
     const a: string[] = [];
     const b: string[] = [];
     const c: string[] = [];
     render(
       <>
         <Subscriber handlers={{ onUp: () => a.push('up'), onSelect: () => a.push('select') }} />
-        <Subscriber handlers={{ onUp: () => b.push('up') }} />
+        <Subscriber handlers={{ onUp: () => b.push('up'), onDown: () => false }} />
         <Subscriber
           handlers={{ onUp: () => c.push('up'), onSelect: () => c.push('select') }}
           enabled={false}
@@ -100,7 +100,7 @@ describe('useTVRemote dispatch', () => {
     );
     emit({ eventType: 'up' });
     emit({ eventType: 'select' });
-    expect(a).toEqual(['up', 'select']);
+    expect(a).toEqual(['select']);
     expect(b).toEqual(['up']);
     expect(c).toEqual([]);
   });

@@ -1,26 +1,29 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { RemoteKeyEvent } from '../platform/remoteKeys';
+import { readRemoteEvent, type RemoteKeyPress } from './remoteLayers';
+import { useRemoteLayer, type RemoteLayerOptions } from './useRemoteLayer';
 
-import { remoteKeys, type RemoteKeyEvent } from '../platform/remoteKeys';
+/** A handler that returns false did not take its key, and the layer below gets it. */
+type KeyHandler = () => unknown;
 
 export interface TVRemoteHandlers {
-  onUp?: () => void;
-  onDown?: () => void;
-  onLeft?: () => void;
-  onRight?: () => void;
-  onSelect?: () => void;
-  onBack?: () => void;
-  onPlayPause?: () => void;
-  onMenu?: () => void;
-  onRewind?: () => void;
-  onFastForward?: () => void;
-  onChannelUp?: () => void;
-  onChannelDown?: () => void;
-  onNumber?: (digit: number) => void;
+  onUp?: KeyHandler;
+  onDown?: KeyHandler;
+  onLeft?: KeyHandler;
+  onRight?: KeyHandler;
+  onSelect?: KeyHandler;
+  onBack?: KeyHandler;
+  onPlayPause?: KeyHandler;
+  onMenu?: KeyHandler;
+  onRewind?: KeyHandler;
+  onFastForward?: KeyHandler;
+  onChannelUp?: KeyHandler;
+  onChannelDown?: KeyHandler;
+  onNumber?: (digit: number) => unknown;
 }
 
 type SimpleHandler = Exclude<keyof TVRemoteHandlers, 'onNumber'>;
 
-const KEY_HANDLERS: Record<string, SimpleHandler> = {
+const KEY_HANDLERS: Record<Exclude<RemoteKeyPress['key'], 'number'>, SimpleHandler> = {
   up: 'onUp',
   down: 'onDown',
   left: 'onLeft',
@@ -35,49 +38,51 @@ const KEY_HANDLERS: Record<string, SimpleHandler> = {
   channeldown: 'onChannelDown',
 };
 
+/** Calls the handler of the set that the press names; false when the set has none or it declined. */
+export function handlePress(press: RemoteKeyPress, handlers: TVRemoteHandlers): boolean {
+  if (press.key === 'number') {
+    if (!handlers.onNumber || press.digit === undefined) return false;
+    return handlers.onNumber(press.digit) !== false;
+  }
+  const handler = handlers[KEY_HANDLERS[press.key]];
+  if (!handler) return false;
+  return handler() !== false;
+}
+
 /** Calls the handler of the set that the event's key names; unknown keys and absent handlers do nothing. */
 export function dispatchRemoteEvent(
   event: RemoteKeyEvent | null | undefined,
   handlers: TVRemoteHandlers,
-): void {
-  if (!event) return;
-  const key = String(event.eventType ?? '').toLowerCase();
-  if (key === 'number') {
-    if (typeof event.digit === 'number') handlers.onNumber?.(event.digit);
-    return;
-  }
-  const name = Object.prototype.hasOwnProperty.call(KEY_HANDLERS, key) ? KEY_HANDLERS[key] : undefined;
-  if (name) handlers[name]?.();
+): boolean {
+  const press = readRemoteEvent(event);
+  return press ? handlePress(press, handlers) : false;
 }
 
 /**
- * Subscribes the caller to the remote's key events while `enabled` is on. Every event runs the
- * handlers of the latest render, so they always see the screen's current state.
+ * Makes the caller a remote-key layer while `enabled` is on: each press goes to the top layer
+ * only, and a key that has no handler here falls through to the layer below. Every press runs
+ * the handlers of the latest render.
  */
-export function useTVRemote(handlers: TVRemoteHandlers, enabled: boolean = true): void {
-  const handlersRef = useRef(handlers);
-  useLayoutEffect(() => {
-    handlersRef.current = handlers;
-  });
-  useEffect(() => {
-    if (!enabled) return undefined;
-    return remoteKeys.addListener((event) => dispatchRemoteEvent(event, handlersRef.current));
-  }, [enabled]);
+export function useTVRemote(
+  handlers: TVRemoteHandlers,
+  enabled: boolean = true,
+  options: Omit<RemoteLayerOptions, 'enabled'> = {},
+): void {
+  useRemoteLayer((press) => handlePress(press, handlers), { ...options, enabled });
 }
 
 export type RemoteKey = 'up' | 'down' | 'left' | 'right' | 'select' | 'back';
 
+const ROUTED_KEYS = new Set<string>(['up', 'down', 'left', 'right', 'select', 'back']);
+
 /** `useTVRemote` for screens that route the arrows, OK and Back through one key function. */
-export function useTVRemoteKeys(press: (key: RemoteKey) => void, enabled: boolean = true): void {
-  useTVRemote(
-    {
-      onUp: () => press('up'),
-      onDown: () => press('down'),
-      onLeft: () => press('left'),
-      onRight: () => press('right'),
-      onSelect: () => press('select'),
-      onBack: () => press('back'),
-    },
-    enabled,
+export function useTVRemoteKeys(
+  press: (key: RemoteKey) => boolean | void,
+  enabled: boolean = true,
+  options: Omit<RemoteLayerOptions, 'enabled'> = {},
+): void {
+  useRemoteLayer(
+    (keyPress) => (ROUTED_KEYS.has(keyPress.key) ? press(keyPress.key as RemoteKey) !== false : false),
+    { ...options, enabled },
   );
 }

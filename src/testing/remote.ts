@@ -15,3 +15,13 @@ export function pressRemoteKey(eventType: string, digit?: number) {
 export function pressRemoteKeys(...eventTypes: string[]) {
   for (const eventType of eventTypes) pressRemoteKey(eventType);
 }
+
+/**
+ * Presses several remote keys inside one `act()`, as a held key or a busy frame delivers them:
+ * no redraw happens between them, so each key must see the state the previous one left.
+ */
+export function pressRemoteBurst(...eventTypes: string[]) {
+  act(() => {
+    for (const eventType of eventTypes) DeviceEventEmitter.emit('onTVRemoteEvent', { eventType });
+  });
+}

@@ -24,11 +24,12 @@ import {
 } from 'react-native';
 import { RefreshCw, WifiOff } from 'lucide-react-native';
 
-import { DEV_BACKEND_PORT, DEV_PC_HOST } from '../../config';
 import { useAuth } from '../../core/AuthProvider';
-import { DEFAULT_API_BASE_URL, api, type FeedResponse } from '../../core/api';
+import { api, type FeedResponse } from '../../core/api';
 import { logWarn } from '../../core/log';
 import { useProfile } from '../../core/ProfileProvider';
+import { isAdministrator } from '../../core/roles';
+import { isPresetChosen, serverPresets, type ServerPreset } from '../../shell/serverPresets';
 import type { CatalogItem, ContinueWatchingEntry, FeedSection } from '../../core/records';
 import { storage } from '../../core/storage';
 import { Header } from '../../shell/Header';
@@ -45,14 +46,12 @@ import { MobileHero } from './MobileHero';
 import {
   CATEGORY_PILLS,
   buildFocusRows,
-  isPresetChosen,
   moveHomeFocus,
   moveMaintenanceFocus,
   resumeDetailsRequest,
   resumeFallbackDetails,
   resumePlayerParams,
   rowHeights,
-  serverPresets,
   verticalScrollOffset,
   visibleSectionsFor,
   type CategoryId,
@@ -60,7 +59,6 @@ import {
   type FocusRow,
   type HomeKey,
   type RowLayout,
-  type ServerPreset,
 } from './homeRules';
 import { focusMark } from '../../shell/focusMark';
 
@@ -117,12 +115,9 @@ export function HomeScreen() {
   const [focus, setFocusState] = useState<FocusPosition>({ row: 0, item: 0 });
   const [maintenanceFocus, setMaintenanceFocus] = useState(0);
 
-  const isAdmin = (user?.role ?? '').toLowerCase() === 'admin';
+  const isAdmin = isAdministrator(user);
   const profileId = activeProfile?.id;
-  const presets = useMemo(
-    () => (isAdmin ? serverPresets(DEV_PC_HOST, DEV_BACKEND_PORT, DEFAULT_API_BASE_URL) : []),
-    [isAdmin],
-  );
+  const presets = useMemo(() => (isAdmin ? serverPresets('maintenance') : []), [isAdmin]);
   const view: 'loading' | 'maintenance' | 'content' =
     isFeedLoading && !feed && !isMaintenance ? 'loading' : isMaintenance && !feed ? 'maintenance' : 'content';
 
@@ -675,7 +670,7 @@ function MaintenanceView({
           <Text style={styles.presetsHeading}>{'Alternar Servidor / Ambiente (Admin):'.toUpperCase()}</Text>
           <View style={styles.presets}>
             {presets.map((preset, k) => {
-              const chosen = isPresetChosen(selectedBaseUrl, preset);
+              const chosen = isPresetChosen(preset, selectedBaseUrl);
               const focused = focusedIndex === k + 1;
               return (
                 <Pressable

@@ -3,7 +3,6 @@ import {
   buildFocusRows,
   continueEntryKey,
   continueHeading,
-  isPresetChosen,
   moveHomeFocus,
   moveMaintenanceFocus,
   resumeFallbackDetails,
@@ -11,7 +10,6 @@ import {
   resumeDetailsRequest,
   resumeProgressPercent,
   sectionMatchesCategory,
-  serverPresets,
   verticalScrollOffset,
   type FocusRow,
   type HomeKey,
@@ -268,25 +266,6 @@ describe('resume entry hydration', () => {
       title: 'X',
       mediaType: 'tv',
     });
-  });
-});
-
-describe('server presets', () => {
-  const presets = serverPresets('192.168.0.10', 3003, 'https://vurela.tv');
-  it('labels and addresses', () => {
-    expect(presets.map((p) => [p.id, p.label, p.baseUrl])).toEqual([
-      ['pre_pc', '💻 PC Local (192.168.0.10:3003)', 'http://192.168.0.10:3003'],
-      ['pre_bs', '📱 BlueStacks (10.0.2.2:3003)', 'http://10.0.2.2:3003'],
-      ['pre_cloud', '🌐 Nuvem Hostinger', 'https://vurela.tv'],
-    ]);
-  });
-  it.each([
-    ['http://192.168.0.10:3003', 'pre_pc'],
-    ['http://10.0.2.2:3003/', 'pre_bs'],
-    ['https://vurela.tv', 'pre_cloud'],
-    ['http://localhost:3003', undefined],
-  ])('%s shows %s as chosen', (url, expected) => {
-    expect(presets.filter((p) => isPresetChosen(url, p)).map((p) => p.id)[0]).toBe(expected);
   });
 });
 

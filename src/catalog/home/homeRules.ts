@@ -9,7 +9,6 @@ import type {
   TitleDetails,
 } from '../../core/records';
 import type { MediaDetailsParams, PlayerParams } from '../../shell/navigationTypes';
-import { hostOf } from '../../shell/hostOf';
 
 export type CategoryId = 'all' | 'movies' | 'series' | 'tv' | 'novelas' | 'doramas' | 'animes';
 
@@ -248,37 +247,6 @@ export function resumeFallbackDetails(entry: ContinueWatchingEntry): MediaDetail
     title: entry.seriesTitle,
     mediaType: entry.mediaType || 'tv',
   };
-}
-
-export interface ServerPreset {
-  id: 'pre_pc' | 'pre_bs' | 'pre_cloud';
-  label: string;
-  baseUrl: string;
-  /** The preset shows as chosen when the selected base URL contains this text. */
-  marker: string;
-}
-
-export function serverPresets(lanAddress: string, port: number, productionBaseUrl: string): ServerPreset[] {
-  const productionHost = hostOf(productionBaseUrl);
-  return [
-    {
-      id: 'pre_pc',
-      label: `💻 PC Local (${lanAddress}:${port})`,
-      baseUrl: `http://${lanAddress}:${port}`,
-      marker: lanAddress,
-    },
-    {
-      id: 'pre_bs',
-      label: `📱 BlueStacks (10.0.2.2:${port})`,
-      baseUrl: `http://10.0.2.2:${port}`,
-      marker: '10.0.2.2',
-    },
-    { id: 'pre_cloud', label: '🌐 Nuvem Hostinger', baseUrl: productionBaseUrl, marker: productionHost },
-  ];
-}
-
-export function isPresetChosen(selectedBaseUrl: string, preset: ServerPreset): boolean {
-  return preset.marker.length > 0 && selectedBaseUrl.includes(preset.marker);
 }
 
 /**
