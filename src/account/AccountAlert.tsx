@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backKey } from '../platform/backKey';
 import { colors } from '../shell/theme';
 import { useTVRemote } from '../shell/useTVRemote';
 import { focusMark } from '../shell/focusMark';
+import { useSyncState } from '../shell/syncStore';
 
 export interface AlertButton {
   text: string;
@@ -37,21 +38,25 @@ function initialIndex(buttons: AlertButton[]): number {
 }
 
 /**
- * A dialog drawn over its host: it takes the remote keys (Left/Right between buttons, Select,
- * Back for the cancel button) and the Back key while it is shown, as the platform's alert window
- * would. The host keeps its own keys off meanwhile.
+ * A dialog drawn over its host: a blocking layer of the remote keys (Left/Right between buttons,
+ * Select, Back for the cancel button) and the Back key while it is shown, as the platform's alert
+ * window would. The host needs no condition of its own for it.
  */
 export function AccountAlert({ alert, onDismiss }: { alert: AlertRequest | null; onDismiss: () => void }) {
   const buttons = alert ? buttonsOf(alert) : [];
-  const [index, setIndex] = useState(0);
+  const [index, indexStore] = useSyncState(0);
   // Each new alert starts on its cancel button (or the first one).
   const [indexFor, setIndexFor] = useState<AlertRequest | null>(null);
   if (alert !== indexFor) {
     setIndexFor(alert);
-    if (alert) setIndex(initialIndex(buttonsOf(alert)));
+    if (alert) indexStore.set(initialIndex(buttonsOf(alert)));
   }
+  // The alert a key already answered: keys that follow before it is drawn away go to the host.
+  const answered = useRef<AlertRequest | null>(null);
 
   const press = (button: AlertButton | undefined) => {
+    if (!alert || answered.current === alert) return;
+    answered.current = alert;
     onDismiss();
     button?.onPress?.();
   };
@@ -59,12 +64,13 @@ export function AccountAlert({ alert, onDismiss }: { alert: AlertRequest | null;
 
   useTVRemote(
     {
-      onLeft: () => setIndex((i) => Math.max(0, i - 1)),
-      onRight: () => setIndex((i) => Math.min(buttons.length - 1, i + 1)),
-      onSelect: () => press(buttons[index]),
+      onLeft: () => indexStore.set((i) => Math.max(0, i - 1)),
+      onRight: () => indexStore.set((i) => Math.min(buttons.length - 1, i + 1)),
+      onSelect: () => press(buttons[indexStore.get()]),
       onBack: cancel,
     },
     alert !== null,
+    { level: 'dialog', blocking: true, isActive: () => answered.current !== alert },
   );
 
   useEffect(() => {
@@ -96,7 +102,7 @@ export function AccountAlert({ alert, onDismiss }: { alert: AlertRequest | null;
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => press(button)}
-                onFocus={() => setIndex(i)}
+                onFocus={() => indexStore.set(i)}
                 style={[
                   styles.button,
                   button.style === 'destructive' && styles.destructive,
