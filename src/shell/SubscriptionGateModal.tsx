@@ -16,7 +16,9 @@ import { SERVICE_WEB_URL } from '../config';
 import { browser } from '../platform/browser';
 import type { RootStackNavigation } from './navigationTypes';
 import { BrandAssets, colors } from './theme';
+import { focusMark } from './focusMark';
 import { hostOf } from './hostOf';
+import { useTVRemote } from './useTVRemote';
 
 export interface SubscriptionGateModalProps {
   visible: boolean;
@@ -47,6 +49,7 @@ function GateButton({ onPress, label, role, testID, style, focusedStyle, childre
       accessibilityLabel={label}
       testID={testID}
       style={[style, focused && focusedStyle]}
+      {...focusMark(focused)}
     >
       {children}
     </Pressable>
@@ -56,6 +59,9 @@ function GateButton({ onPress, label, role, testID, style, focusedStyle, childre
 export function SubscriptionGateModal({ visible, onClose, title }: SubscriptionGateModalProps) {
   const navigation = useNavigation<RootStackNavigation>();
   const host = hostOf(SERVICE_WEB_URL);
+  // Over its host the gate holds every remote key; it takes none itself, so the arrows and OK
+  // move and press the platform's focus among its buttons.
+  useTVRemote({}, visible, { level: 'dialog', blocking: true });
 
   const handleLogin = useCallback(() => {
     onClose();
