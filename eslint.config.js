@@ -16,6 +16,30 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Native libraries are reached only through the platform layer, so screens never branch on
+    // the platform and tests replace one module of ours instead of a library.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'App.tsx'],
+    ignores: ['src/platform/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native-video', message: 'Use src/platform.' },
+            { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/kvStore.' },
+            { name: 'hls.js', message: 'Use src/platform.' },
+            {
+              name: 'react-native',
+              importNames: ['BackHandler', 'DeviceEventEmitter', 'Platform', 'NativeModules'],
+              message: 'Use src/platform.',
+            },
+          ],
+          patterns: [{ group: ['expo-*', 'expo-*/**'], message: 'Use src/platform.' }],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require lazily.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', '**/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
