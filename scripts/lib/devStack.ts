@@ -165,19 +165,65 @@ export function serveStatic({
   });
 }
 
-/** Debian's Chromium, or the one named in CHROMIUM_PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`])
-        .toString()
-        .trim();
-    } catch {
-      // try the next name
-    }
+const NO_CHROMIUM =
+  'No Chromium found for the browser tests. Install one (on Debian: "apt-get install chromium") ' +
+  'or set CHROMIUM_PATH to a Chromium or Chrome executable.';
+
+function onPath(name: string): string | null {
+  try {
+    const found = execFileSync('sh', ['-c', `command -v ${name}`]).toString().trim();
+    return found || null;
+  } catch {
+    return null;
   }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+// A browser that Playwright installed earlier on this machine; none is ever downloaded here.
+function playwrightBrowser(): string | null {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { chromium } = require('playwright-core') as { chromium: { executablePath(): string } };
+    const found = chromium.executablePath();
+    return found && existsSync(found) ? found : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A Chromium already on this machine: CHROMIUM_PATH, the PATH, then a Playwright browser. */
+export function findChromium(): string | null {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return onPath('chromium') ?? onPath('chromium-browser') ?? playwrightBrowser();
+}
+
+/** The Chromium to drive; fails with one message that says how to get one. */
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error(NO_CHROMIUM);
+  return found;
+}
+
+/**
+ * Like `chromiumPath`, but on Debian as root installs Debian's "chromium" when none is found,
+ * so that the browser tests run on a fresh machine after `npm install` alone.
+ */
+export function ensureChromium(log: (line: string) => void = console.log): string {
+  const found = findChromium();
+  if (found) return found;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (isRoot && existsSync('/etc/debian_version') && onPath('apt-get')) {
+    log('No Chromium found: installing Debian\'s "chromium" with apt-get for the browser tests...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    try {
+      execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+      execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+    } catch {
+      throw new Error(NO_CHROMIUM);
+    }
+    const installed = findChromium();
+    if (installed) return installed;
+  }
+  throw new Error(NO_CHROMIUM);
 }
 
 export interface ApiSession {

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootNavigation, useRootRoute, type PlayerParams } from '../shell/navigationTypes';
 import { colors } from '../shell/theme';
+import { goBackIfPossible } from '../shell/goBack';
 import { useTVRemote } from '../shell/useTVRemote';
 import { focusMark } from '../shell/focusMark';
 
@@ -27,9 +28,7 @@ export function PlayerScreen() {
   const navigation = useRootNavigation();
   const params: PlayerParams = useRootRoute<'Player'>().params ?? {};
   const isFocused = useIsFocused();
-  const goBack = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  const goBack = useCallback(() => goBackIfPossible(navigation), [navigation]);
   useTVRemote({ onBack: goBack, onSelect: goBack }, isFocused);
 
   const entries = Object.entries(params).filter(([, value]) => value !== undefined);
