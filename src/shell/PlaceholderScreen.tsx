@@ -8,6 +8,7 @@ import { useDeviceType } from './useDeviceType';
 import { useTVRemote } from './useTVRemote';
 import { useTVSidebarFocus } from './TVSidebarProvider';
 import { focusMark } from './focusMark';
+import { SIDEBAR_WIDTH } from './TvSidebar';
 
 export interface PlaceholderScreenProps {
   name: string;
@@ -21,8 +22,10 @@ export function PlaceholderScreen({ name, tabRoute }: PlaceholderScreenProps) {
   const isFocused = useIsFocused();
   const { isTV } = useDeviceType();
   const { isSidebarFocused, focusSidebar } = useTVSidebarFocus();
-  const holdsKeys = isTV && !!tabRoute && isFocused && !isSidebarFocused;
-  useTVRemote({ onLeft: () => tabRoute && focusSidebar(tabRoute) }, holdsKeys);
+  // The rail is a layer above: while it is up it takes the keys, and only the mark follows it.
+  const isTabInFront = isTV && !!tabRoute && isFocused;
+  useTVRemote({ onLeft: () => tabRoute && focusSidebar(tabRoute) }, isTabInFront);
+  const holdsKeys = isTabInFront && !isSidebarFocused;
 
   return (
     <View style={[styles.root, isTV && styles.tvRail]} testID={`placeholder-${name}`}>
@@ -52,7 +55,7 @@ export function createPlaceholderScreen(name: string, tabRoute?: TabRouteName): 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  tvRail: { paddingLeft: 68 },
+  tvRail: { paddingLeft: SIDEBAR_WIDTH },
   card: { padding: 20, borderRadius: 12, borderWidth: 2, borderColor: 'transparent', alignItems: 'center' },
   cardFocused: { borderColor: colors.brand },
   title: { color: colors.text, fontSize: 20, fontWeight: '700' },

@@ -1,10 +1,11 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { renderWithProviders } from '../testing/render';
-import { pressRemoteKey, pressRemoteKeys } from '../testing/remote';
+import { pressRemoteBurst, pressRemoteKey, pressRemoteKeys } from '../testing/remote';
 import { MainTabNavigator } from './MainTabNavigator';
 import type { RootStackParamList } from './navigationTypes';
 import { TvSidebar } from './TvSidebar';
@@ -29,11 +30,24 @@ const screenHoldsKeys = (name: string) =>
 const isCurrent = (route: string) =>
   screen.getByTestId(`sidebar-${route}`).props.accessibilityState?.selected;
 
-async function renderTabs() {
-  const view = renderWithProviders(<MainTabNavigator />, { device: 'tv', route: { name: 'MainTabs' } });
+async function renderTabs(beside?: ReactNode) {
+  const view = renderWithProviders(
+    <>
+      <MainTabNavigator />
+      {beside}
+    </>,
+    { device: 'tv', route: { name: 'MainTabs' } },
+  );
   // Let the session restore settle.
   await act(async () => {});
   return view;
+}
+
+/** Stands for the tab screen's own Down (a row move): a screen layer that counts the Downs it gets. */
+function ScreenRowMoves() {
+  const [moves, setMoves] = useState(0);
+  useTVRemote({ onDown: () => setMoves((n) => n + 1) });
+  return <Text testID="screen-row-moves">{moves}</Text>;
 }
 
 describe('TvSidebar as the tab bar on a TV', () => {
@@ -79,6 +93,18 @@ describe('TvSidebar as the tab bar on a TV', () => {
     });
     expect(screen.getByTestId('placeholder-ProfileScreen')).toBeTruthy();
     expect(isCurrent('ProfileTab')).toBe(true);
+  });
+
+  it("Left then Down in one burst at the screen's left edge: the rail takes the Down, the screen stays", async () => {
+    await renderTabs(<ScreenRowMoves />);
+    pressRemoteBurst('left', 'down');
+    expect(highlighted()).toEqual(['sidebar-LiveTvTab']);
+    expect(screen.getByTestId('screen-row-moves')).toHaveTextContent('0');
+    expect(screenHoldsKeys('HomeScreen')).toBe(false);
+    // Back on the screen, its Down is its own again.
+    pressRemoteBurst('right', 'down');
+    expect(screen.getByTestId('screen-row-moves')).toHaveTextContent('1');
+    expect(screenHoldsKeys('HomeScreen')).toBe(true);
   });
 
   it('Select opens the highlighted tab and leaves the rail; the screen behind never saw the keys', async () => {

@@ -7,9 +7,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { MemoryStore } from '../../platform/kvStore/memoryStore';
-import { pressRemoteKey, pressRemoteKeys } from '../../testing/remote';
+import { markedTestId } from '../../testing/marked';
+import { pressRemoteBurst, pressRemoteKey, pressRemoteKeys } from '../../testing/remote';
 import { renderWithProviders } from '../../testing/render';
-import { useTVSidebar } from '../../shell/TVSidebarProvider';
+import { useTVSidebar, useTVSidebarNow } from '../../shell/TVSidebarProvider';
+import { useTVRemote } from '../../shell/useTVRemote';
 import { api } from '../../core/api';
 import { HomeScreen } from './HomeScreen';
 
@@ -137,9 +139,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Shows who holds the remote: the sidebar or the screen. */
+/**
+ * Shows who holds the remote: the sidebar or the screen. Like the rail, it is a layer above the
+ * screen that holds every key while the sidebar is focused; it takes none and draws no mark.
+ */
 function SidebarProbe() {
   const { isSidebarFocused, focusedRoute, unfocusSidebar } = useTVSidebar();
+  const sidebarNow = useTVSidebarNow();
+  useTVRemote({}, true, { level: 'sidebar', blocking: true, isActive: () => sidebarNow().isSidebarFocused });
   return (
     <Text testID="sidebar-probe" onPress={unfocusSidebar}>
       {isSidebarFocused ? `sidebar:${focusedRoute}` : 'screen'}
@@ -151,14 +158,6 @@ function signIn(user: object = { name: 'Ana', role: 'user' }) {
   kv.data.set('@vurela/api_base_url', `http://localhost:${PORT}`);
   secure.data.set('@vurela/auth_token', 'tok');
   kv.data.set('@vurela/user_data', JSON.stringify(user));
-}
-
-function focusedId(): string | null {
-  const marked = screen.UNSAFE_root.findAll(
-    (n: { type: unknown; props: { dataSet?: { focused?: string } } }) =>
-      typeof n.type === 'string' && n.props.dataSet?.focused === 'true',
-  );
-  return marked.length === 1 ? marked[0].props.testID : marked.length === 0 ? null : 'MANY';
 }
 
 /** The vertical list draws rows as its viewport reports its size, as on a device. */
@@ -208,25 +207,25 @@ describe('TV remote', () => {
     // an empty section shows nothing on a TV
     expect(screen.queryByText('Séries vazias')).toBeNull();
 
-    expect(focusedId()).toBe('hero_watch');
+    expect(markedTestId()).toBe('hero_watch');
     pressRemoteKey('right');
-    expect(focusedId()).toBe('hero_info');
+    expect(markedTestId()).toBe('hero_info');
     pressRemoteKey('right'); // no wrap
-    expect(focusedId()).toBe('hero_info');
+    expect(markedTestId()).toBe('hero_info');
     pressRemoteKey('down');
-    expect(focusedId()).toBe('continue_rio_undefined_1');
+    expect(markedTestId()).toBe('continue_rio_undefined_1');
     pressRemoteKey('down');
-    expect(focusedId()).toBe('section_top_movies_card_1');
+    expect(markedTestId()).toBe('section_top_movies_card_1');
     pressRemoteKeys('right', 'right');
-    expect(focusedId()).toBe('section_top_movies_card_2');
+    expect(markedTestId()).toBe('section_top_movies_card_2');
     pressRemoteKey('down'); // clamped into the one-card row, past the empty section
-    expect(focusedId()).toBe('section_novelas_br_card_0');
+    expect(markedTestId()).toBe('section_novelas_br_card_0');
     pressRemoteKey('down');
-    expect(focusedId()).toBe('section_novelas_br_card_0');
+    expect(markedTestId()).toBe('section_novelas_br_card_0');
     pressRemoteKeys('up', 'up', 'up');
-    expect(focusedId()).toBe('hero_watch');
+    expect(markedTestId()).toBe('hero_watch');
     pressRemoteKey('up');
-    expect(focusedId()).toBe('hero_watch');
+    expect(markedTestId()).toBe('hero_watch');
   });
 
   it('gives the keys to the sidebar at the left edge and keeps its position', async () => {
@@ -242,12 +241,12 @@ describe('TV remote', () => {
     pressRemoteKeys('down', 'left');
     expect(screen.getByTestId('sidebar-probe').props.children).toBe('sidebar:HomeTab');
     // the rail wears the only highlight while it holds the keys; the screen stands still
-    expect(focusedId()).toBeNull();
+    expect(markedTestId()).toBeNull();
     pressRemoteKeys('down', 'right');
-    expect(focusedId()).toBeNull();
+    expect(markedTestId()).toBeNull();
     fireEvent.press(screen.getByTestId('sidebar-probe'));
     expect(screen.getByTestId('sidebar-probe').props.children).toBe('screen');
-    expect(focusedId()).toBe('continue_mar_2_0');
+    expect(markedTestId()).toBe('continue_mar_2_0');
   });
 
   it('the sidebar can be reached while the feed is still loading', async () => {
@@ -296,6 +295,49 @@ describe('TV remote', () => {
     act(() => jest.advanceTimersByTime(1));
     fireEvent.press(screen.getByTestId('section_top_movies_card_2', hidden));
     await waitFor(() => expect(paramsOf('MediaDetails').id).toBe('m3'));
+  });
+});
+
+describe('keys in one burst (no redraw between them)', () => {
+  it.each([
+    ['Down Right Right from the hero', ['down', 'right', 'right'], 'continue_rio_undefined_1'],
+    ['Down Down Right Right', ['down', 'down', 'right', 'right'], 'section_top_movies_card_2'],
+    [
+      'the item index is clamped row by row, never restored',
+      ['right', 'down', 'down', 'right', 'right', 'down', 'up'],
+      'section_top_movies_card_0',
+    ],
+  ])('%s ends where the same presses one by one end', async (_d, keys, expected) => {
+    signIn();
+    const first = await showHome();
+    pressRemoteKeys(...keys);
+    const oneByOne = markedTestId();
+    first.unmount();
+
+    await showHome();
+    pressRemoteBurst(...keys);
+    expect(markedTestId()).toBe(oneByOne);
+    expect(oneByOne).toBe(expected);
+  });
+
+  it('Select opens what the arrows before it in the same burst reached', async () => {
+    signIn();
+    await showHome();
+    pressRemoteBurst('down', 'down', 'right', 'select');
+    await waitFor(() =>
+      expect(paramsOf('MediaDetails')).toEqual({ id: 'm2', title: 'Dois', mediaType: 'movie' }),
+    );
+  });
+
+  it('keys right after the one that opens the gate do not act behind it', async () => {
+    kv.data.set('@vurela/api_base_url', `http://localhost:${PORT}`);
+    await showHome('phone');
+    pressRemoteBurst('select', 'right', 'select');
+    await waitFor(() => expect(screen.getByText('Conteúdo Exclusivo Vurela')).toBeTruthy());
+    act(() => jest.advanceTimersByTime(900));
+    expect(screen.queryByTestId('route-MediaDetails', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByTestId('gate-close'));
+    expect(markedTestId()).toBe('hero_watch');
   });
 });
 
@@ -351,7 +393,7 @@ describe('resume entries', () => {
       expect(backend.requests.filter((r) => r.startsWith('GET /api/mobile/catalog/mar'))).toHaveLength(2),
     );
     // touching a card moves the remote focus onto it
-    expect(focusedId()).toBe('continue_mar_2_0');
+    expect(markedTestId()).toBe('continue_mar_2_0');
   });
 
   it('drops the late answer of an earlier press once a newer press has opened its screen', async () => {
@@ -398,7 +440,7 @@ describe('maintenance', () => {
 
     route('/api/mobile/catalog/feed', { hang: true });
     // the remote stands on the retry button
-    expect(focusedId()).toBe('btn_retry');
+    expect(markedTestId()).toBe('btn_retry');
     pressRemoteKey('select');
     await waitFor(() => expect(screen.getByTestId('home-content')).toBeTruthy());
     expect(screen.queryByText('Horizonte')).toBeNull();
@@ -428,7 +470,7 @@ describe('maintenance', () => {
 
     route('/api/mobile/catalog/feed', { hang: true });
     pressRemoteKeys('down', 'right', 'left');
-    expect(focusedId()).toBe('pre_pc');
+    expect(markedTestId()).toBe('pre_pc');
     pressRemoteKey('select');
     await waitFor(() => expect(kv.data.get('@vurela/api_base_url')).toBe(`http://127.0.0.1:${PORT}`));
     // the server switch shows the loading view, not the empty content
@@ -491,6 +533,31 @@ describe('late feed answers', () => {
     await waitFor(() => expect(screen.getByText('Aurora')).toBeTruthy());
     expect(screen.queryByText('Horizonte')).toBeNull();
   });
+  it('a superseded load that fails is still logged, and changes nothing on screen', async () => {
+    signIn();
+    await showHome();
+    const list = screen.getByTestId('home-scroll');
+    route('/api/mobile/catalog/feed', { hang: true });
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(backend.hanging).toHaveLength(1));
+    const older = backend.hanging.pop()!;
+    const newer = { ...FEED, featured: [{ id: 'f2', title: 'Aurora', mediaType: 'movie' }] };
+    route('/api/mobile/catalog/feed', { body: newer });
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(screen.getByText('Aurora')).toBeTruthy());
+    warn.mockClear();
+
+    older.writeHead(502, { 'Content-Type': 'application/json' });
+    older.end('{}');
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(
+        '[HomeScreen] Falha ao carregar catálogo da API:',
+        expect.stringContaining('502'),
+      ),
+    );
+    expect(screen.getByText('Aurora')).toBeTruthy();
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
 });
 
 describe('phone', () => {
@@ -517,12 +584,12 @@ describe('phone', () => {
     expect(screen.getByText('Continuar Assistindo como Visitante')).toBeTruthy();
 
     // the open gate holds the keys: nothing behind it is highlighted or opened
-    expect(focusedId()).toBeNull();
+    expect(markedTestId()).toBeNull();
     pressRemoteKeys('right', 'select');
     act(() => jest.advanceTimersByTime(900));
     expect(screen.queryByTestId('route-MediaDetails', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByTestId('gate-close'));
-    expect(focusedId()).toBe('hero_watch');
+    expect(markedTestId()).toBe('hero_watch');
     pressRemoteKeys('right', 'select');
     await waitFor(() => expect(paramsOf('MediaDetails').id).toBe('f1'));
   });

@@ -1,6 +1,10 @@
 import type { FeedSection, TitleDetails } from '../../core/records';
+import type { RemoteKeyName } from '../../shell/remoteLayers';
 import {
   buildFocusRows,
+  buildListRows,
+  homeKeyTable,
+  maintenanceKeyTable,
   continueEntryKey,
   continueHeading,
   moveHomeFocus,
@@ -81,6 +85,49 @@ describe('key moves', () => {
 
   it('Up with no rows at all does nothing', () => {
     expect(moveHomeFocus({ row: 2, item: 0 }, 'up', [], true)).toBeNull();
+  });
+});
+
+describe('key tables: what the screen takes and what falls through', () => {
+  const rows: FocusRow[] = [
+    { type: 'hero', id: 'hero', itemCount: 2 },
+    { type: 'section', id: 's1', itemCount: 3 },
+  ];
+  it.each<[string, [number, number], RemoteKeyName, unknown]>([
+    ['an arrow that moves gives the new focus', [1, 0], 'right', { focus: { row: 1, item: 1 } }],
+    ['an arrow that cannot move is still taken', [0, 1], 'right', {}],
+    ['Up on the first row is taken, nothing moves', [0, 0], 'up', {}],
+    ['Left at the edge on a TV asks for the sidebar', [1, 0], 'left', { effect: 'sidebar' }],
+    ['Select is always taken', [9, 9], 'select', { effect: 'select' }],
+    ['Back is not taken (the navigation handles it)', [0, 0], 'back', null],
+    ['play/pause is not taken', [0, 0], 'playpause', null],
+  ])('content: %s', (_d, [row, item], key, expected) => {
+    expect(homeKeyTable({ row, item }, { key }, { rows, isTV: true })).toEqual(expected);
+  });
+
+  it.each<[string, number, RemoteKeyName, boolean, unknown]>([
+    ['Down from retry to the first preset', 0, 'down', true, { focus: 1 }],
+    ['Right on retry is taken, nothing moves', 0, 'right', true, {}],
+    ['Left on retry on a TV asks for the sidebar', 0, 'left', true, { effect: 'sidebar' }],
+    ['Left on retry off a TV is taken, nothing moves', 0, 'left', false, {}],
+    ['Select is always taken', 2, 'select', true, { effect: 'select' }],
+    ['Back is not taken', 0, 'back', true, null],
+  ])('maintenance: %s', (_d, index, key, isTV, expected) => {
+    expect(maintenanceKeyTable(index, { key }, { presetCount: 3, isTV })).toEqual(expected);
+  });
+});
+
+describe('rows of the vertical list', () => {
+  it('keeps empty sections (phones show their heading) and keys a section without id by position', () => {
+    const sections: FeedSection[] = [{ id: 'a', items: [{ id: '1' }] }, { items: [] }];
+    const entries = [{ seriesId: 'x', seriesTitle: 'X' }];
+    expect(buildListRows({ id: 'h' }, entries, sections).map((r) => `${r.kind}:${r.key}`)).toEqual([
+      'hero:hero',
+      'continue:continue',
+      'section:a',
+      'section:section_1',
+    ]);
+    expect(buildListRows(null, [], sections).map((r) => r.key)).toEqual(['a', 'section_1']);
   });
 });
 

@@ -9,6 +9,8 @@ import type {
   TitleDetails,
 } from '../../core/records';
 import type { MediaDetailsParams, PlayerParams } from '../../shell/navigationTypes';
+import type { RemoteKeyPress } from '../../shell/remoteLayers';
+import type { KeyOutcome as TableOutcome } from '../../shell/useRemoteLayer';
 
 export type CategoryId = 'all' | 'movies' | 'series' | 'tv' | 'novelas' | 'doramas' | 'animes';
 
@@ -113,6 +115,53 @@ export function moveHomeFocus(
     default:
       return null;
   }
+}
+
+/** What a key of the home screen asks for beyond a focus move. */
+export type HomeKeyEffect = 'sidebar' | 'select';
+
+export interface HomeKeyContext {
+  rows: readonly FocusRow[];
+  isTV: boolean;
+}
+
+const ARROWS = new Set<string>(['up', 'down', 'left', 'right']);
+const isArrow = (key: string): key is HomeKey => ARROWS.has(key);
+
+/**
+ * The content view's key table. The arrows and OK always belong to the screen, also when they
+ * cannot move (so the platform's focus never wanders behind it); every other key is not taken.
+ */
+export function homeKeyTable(
+  focus: FocusPosition,
+  press: RemoteKeyPress,
+  context: HomeKeyContext,
+): TableOutcome<FocusPosition, HomeKeyEffect> {
+  if (press.key === 'select') return { effect: 'select' };
+  if (!isArrow(press.key)) return null;
+  const outcome = moveHomeFocus(focus, press.key, context.rows, context.isTV);
+  if (!outcome) return {};
+  return 'sidebar' in outcome ? { effect: 'sidebar' } : { focus: outcome.focus };
+}
+
+/** The rows of the vertical list, in the order drawn; a section without id is keyed by position. */
+export type HomeListRow =
+  | { key: 'hero'; kind: 'hero'; item: CatalogItem }
+  | { key: 'continue'; kind: 'continue'; entries: ContinueWatchingEntry[] }
+  | { key: string; kind: 'section'; section: FeedSection };
+
+export function buildListRows(
+  heroItem: CatalogItem | null | undefined,
+  entries: ContinueWatchingEntry[],
+  sections: readonly FeedSection[],
+): HomeListRow[] {
+  const rows: HomeListRow[] = [];
+  if (heroItem) rows.push({ key: 'hero', kind: 'hero', item: heroItem });
+  if (entries.length > 0) rows.push({ key: 'continue', kind: 'continue', entries });
+  sections.forEach((section, index) =>
+    rows.push({ key: section.id ? String(section.id) : `section_${index}`, kind: 'section', section }),
+  );
+  return rows;
 }
 
 export interface RowLayout {
@@ -273,4 +322,22 @@ export function moveMaintenanceFocus(
     default:
       return null;
   }
+}
+
+export interface MaintenanceKeyContext {
+  presetCount: number;
+  isTV: boolean;
+}
+
+/** The maintenance view's key table over `moveMaintenanceFocus`, taken like the content view's. */
+export function maintenanceKeyTable(
+  index: number,
+  press: RemoteKeyPress,
+  context: MaintenanceKeyContext,
+): TableOutcome<number, HomeKeyEffect> {
+  if (press.key === 'select') return { effect: 'select' };
+  if (!isArrow(press.key)) return null;
+  const outcome = moveMaintenanceFocus(index, press.key, context.presetCount, context.isTV);
+  if (!outcome) return {};
+  return 'sidebar' in outcome ? { effect: 'sidebar' } : { focus: outcome.index };
 }

@@ -1,0 +1,395 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { FlatList } from 'react-native';
+
+import { useAuth } from '../../core/AuthProvider';
+import { api, type FeedResponse } from '../../core/api';
+import { useProfile } from '../../core/ProfileProvider';
+import type { CatalogItem, ContinueWatchingEntry } from '../../core/records';
+import { isAdministrator } from '../../core/roles';
+import { storage } from '../../core/storage';
+import { useTabNavigation } from '../../shell/navigationTypes';
+import { serverPresets } from '../../shell/serverPresets';
+import { useSyncState } from '../../shell/syncStore';
+import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
+import { useDeviceType } from '../../shell/useDeviceType';
+import { useLatestRequest } from '../../shell/useLatestRequest';
+import { useKeyTable } from '../../shell/useRemoteLayer';
+import {
+  buildFocusRows,
+  buildListRows,
+  homeKeyTable,
+  maintenanceKeyTable,
+  resumeDetailsRequest,
+  resumeFallbackDetails,
+  resumePlayerParams,
+  verticalScrollOffset,
+  visibleSectionsFor,
+  type CategoryId,
+  type FocusPosition,
+  type HomeKeyEffect,
+  type HomeListRow,
+  type RowLayout,
+} from './homeRules';
+
+/** Double presses within this time open one screen only. */
+export const NAVIGATION_LOCK_MS = 800;
+
+export type HomeView = 'loading' | 'maintenance' | 'content';
+
+const FIRST_FOCUS: FocusPosition = { row: 0, item: 0 };
+
+/** The one timer of the screen: after an opening action, further ones wait this long. */
+function useNavigationLock() {
+  const locked = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return useMemo(
+    () => ({
+      isLocked: () => locked.current,
+      take: () => {
+        locked.current = true;
+        if (timer.current) clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          locked.current = false;
+          timer.current = null;
+        }, NAVIGATION_LOCK_MS);
+      },
+    }),
+    [],
+  );
+}
+
+/** Loading, requests, opening actions and remote keys of the home screen; the view only draws. */
+export function useHomeController() {
+  const navigation = useTabNavigation<'HomeTab'>();
+  const isScreenFocused = useIsFocused();
+  const { isAuthenticated, user } = useAuth();
+  const { activeProfile } = useProfile();
+  const { isTV, height, cardWidth, cardHeight } = useDeviceType();
+  const { isSidebarFocused, focusSidebar } = useTVSidebarFocus();
+
+  const [feed, setFeed] = useState<FeedResponse | null>(null);
+  const [isFeedLoading, setIsFeedLoading] = useState(true);
+  const [isMaintenance, setIsMaintenance] = useState(false);
+  const [selectedBaseUrl, setSelectedBaseUrl] = useState(() => api.getBaseUrl());
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [activeCategory, setActiveCategory] = useState<CategoryId>('all');
+  // Held where keys read them at once: a key right after the one that opened the gate must not
+  // act behind it before the gate is drawn.
+  const [isGateVisible, gateStore] = useSyncState(false);
+  const [gateTitle, setGateTitle] = useState<string | undefined>(undefined);
+  const [focus, focusStore] = useSyncState(FIRST_FOCUS);
+  const [maintenanceFocus, maintenanceStore] = useSyncState(0);
+
+  const isAdmin = isAdministrator(user);
+  const profileId = activeProfile?.id;
+  const presets = useMemo(() => (isAdmin ? serverPresets('maintenance') : []), [isAdmin]);
+  const view: HomeView =
+    isFeedLoading && !feed && !isMaintenance ? 'loading' : isMaintenance && !feed ? 'maintenance' : 'content';
+
+  const heroItem = feed?.featured && feed.featured.length > 0 ? feed.featured[0] : null;
+  const continueWatching = useMemo(() => feed?.continueWatching ?? [], [feed]);
+  const visibleSections = useMemo(
+    () => visibleSectionsFor(feed?.sections, activeCategory),
+    [feed, activeCategory],
+  );
+  const focusRows = useMemo(
+    () => buildFocusRows(heroItem, continueWatching.length, visibleSections),
+    [heroItem, continueWatching.length, visibleSections],
+  );
+  const listRows = useMemo<HomeListRow[]>(
+    () => buildListRows(heroItem, continueWatching, visibleSections),
+    [heroItem, continueWatching, visibleSections],
+  );
+
+  // What the stable callbacks read, as of the latest render.
+  const latest = useRef({ navigation, isAuthenticated, isScreenFocused, profileId, focusRows });
+  useLayoutEffect(() => {
+    latest.current = { navigation, isAuthenticated, isScreenFocused, profileId, focusRows };
+  });
+
+  const lock = useNavigationLock();
+
+  // Loads are never cancelled; only the newest one's answer is applied, so a slow answer for a
+  // previous profile or server cannot replace the current feed. Every failure is logged.
+  const feedRequest = useLatestRequest();
+  const fetchFeed = useCallback(
+    (id: string | undefined) =>
+      feedRequest.run(() => api.catalog.getFeed(id || undefined), {
+        warning: '[HomeScreen] Falha ao carregar catálogo da API:',
+        onAnswer: (result) => {
+          if (result && Array.isArray(result.sections) && result.sections.length > 0) {
+            setFeed(result);
+            setIsMaintenance(false);
+          } else {
+            setIsMaintenance(true);
+          }
+          setIsFeedLoading(false);
+          setIsRefreshing(false);
+        },
+        onFailure: () => {
+          setIsMaintenance(true);
+          setIsFeedLoading(false);
+          setIsRefreshing(false);
+        },
+      }),
+    [feedRequest],
+  );
+  const loadFeed = useCallback(
+    (id: string | undefined) => {
+      setIsMaintenance(false);
+      return fetchFeed(id);
+    },
+    [fetchFeed],
+  );
+
+  // A new active profile starts over from the loading view with its own feed.
+  const [feedProfileId, setFeedProfileId] = useState(profileId);
+  if (feedProfileId !== profileId) {
+    setFeedProfileId(profileId);
+    setFeed(null);
+    setIsFeedLoading(true);
+    setIsMaintenance(false);
+  }
+  useEffect(() => {
+    // The first load, and a new one for each active profile.
+    void fetchFeed(profileId);
+  }, [profileId, fetchFeed]);
+
+  // The stored server choice, read once; a server chosen meanwhile wins over it.
+  const storedBaseUrl = useLatestRequest();
+  useEffect(() => {
+    void storedBaseUrl.run(() => storage.getApiBaseUrl(), {
+      onAnswer: (stored) => {
+        if (stored) setSelectedBaseUrl(stored);
+      },
+    });
+  }, [storedBaseUrl]);
+
+  const handleRefresh = useCallback(() => {
+    setIsRefreshing(true);
+    void loadFeed(latest.current.profileId);
+  }, [loadFeed]);
+
+  const handleRetry = useCallback(() => {
+    setIsMaintenance(false);
+    void loadFeed(latest.current.profileId);
+  }, [loadFeed]);
+
+  const switchServer = useCallback(
+    async (url: string) => {
+      await storage.setApiBaseUrl(url);
+      api.setBaseUrl(url);
+      storedBaseUrl.drop();
+      setSelectedBaseUrl(url);
+      setIsMaintenance(false);
+      setIsFeedLoading(true);
+      await loadFeed(latest.current.profileId);
+    },
+    [loadFeed, storedBaseUrl],
+  );
+
+  const openGate = useCallback(
+    (title: string | undefined) => {
+      setGateTitle(title);
+      gateStore.set(true);
+    },
+    [gateStore],
+  );
+  const closeGate = useCallback(() => gateStore.set(false), [gateStore]);
+
+  // Opening actions.
+  const handleItemPress = useCallback(
+    (item: CatalogItem | null | undefined) => {
+      if (!item || lock.isLocked()) return;
+      lock.take();
+      latest.current.navigation.navigate('MediaDetails', {
+        id: String(item.id ?? ''),
+        title: item.title,
+        mediaType: item.mediaType,
+      });
+    },
+    [lock],
+  );
+
+  const handleHeroWatch = useCallback(
+    (item: CatalogItem) => {
+      if (lock.isLocked()) return;
+      if (!latest.current.isAuthenticated) {
+        openGate(item.title);
+        return;
+      }
+      lock.take();
+      latest.current.navigation.navigate('MediaDetails', {
+        id: String(item.id ?? ''),
+        title: item.title,
+        mediaType: item.mediaType,
+        autoPlay: true,
+      });
+    },
+    [lock, openGate],
+  );
+
+  const resumeRequest = useLatestRequest();
+  const handleContinueWatchingPress = useCallback(
+    (entry: ContinueWatchingEntry) => {
+      if (lock.isLocked()) return;
+      lock.take();
+      if (!latest.current.isAuthenticated) {
+        openGate(entry.seriesTitle);
+        return;
+      }
+      // Only the newest press opens a screen, and only while the home screen is still the one
+      // in front: a slow answer must not pull the viewer away from where they went meanwhile.
+      const inFront = () => latest.current.isScreenFocused;
+      void resumeRequest.run(
+        async () => {
+          const request = resumeDetailsRequest(entry);
+          const details = await api.catalog.getItem(request.id, request.season, request.type, request.title);
+          return resumePlayerParams(entry, details);
+        },
+        {
+          warning: '[ContinueWatching] Falha ao hidratar detalhes completos:',
+          onAnswer: (params) => {
+            if (inFront()) latest.current.navigation.navigate('Player', params);
+          },
+          onFailure: () => {
+            if (inFront()) latest.current.navigation.navigate('MediaDetails', resumeFallbackDetails(entry));
+          },
+        },
+      );
+    },
+    [lock, openGate, resumeRequest],
+  );
+
+  const handleEntryTouch = useCallback(
+    (entry: ContinueWatchingEntry, position: number) => {
+      const rowIndex = latest.current.focusRows.findIndex((r) => r.type === 'continue');
+      if (rowIndex >= 0) focusStore.set({ row: rowIndex, item: position });
+      handleContinueWatchingPress(entry);
+    },
+    [handleContinueWatchingPress, focusStore],
+  );
+
+  // Remote keys. The layer lives while the tab is in front; the sidebar and the gate are layers
+  // above it and take the keys while they are up.
+  const selectAt = ({ row, item }: FocusPosition) => {
+    const R = focusRows[row];
+    if (!R) return;
+    if (R.type === 'hero') {
+      if (!heroItem) return;
+      if (item === 0) handleHeroWatch(heroItem);
+      else handleItemPress(heroItem);
+    } else if (R.type === 'continue') {
+      const entry = continueWatching[item];
+      if (entry) handleContinueWatchingPress(entry);
+    } else {
+      const section = visibleSections.find((s) => String(s.id) === R.id);
+      const target = section?.items?.[item];
+      if (target) handleItemPress(target);
+    }
+  };
+  useKeyTable(
+    focusStore,
+    homeKeyTable,
+    { rows: focusRows, isTV },
+    (effect: HomeKeyEffect, at: FocusPosition) => {
+      if (effect === 'sidebar') focusSidebar('HomeTab');
+      else selectAt(at);
+    },
+    { enabled: isScreenFocused && view !== 'maintenance', isActive: () => !gateStore.get() },
+  );
+  useKeyTable(
+    maintenanceStore,
+    maintenanceKeyTable,
+    { presetCount: presets.length, isTV },
+    (effect: HomeKeyEffect, index: number) => {
+      if (effect === 'sidebar') focusSidebar('HomeTab');
+      else if (index === 0) handleRetry();
+      else if (presets[index - 1]) void switchServer(presets[index - 1].baseUrl);
+    },
+    { enabled: isScreenFocused && view === 'maintenance' },
+  );
+
+  const openSearch = useCallback(() => latest.current.navigation.navigate('SearchTab'), []);
+  const openLiveTv = useCallback(() => latest.current.navigation.navigate('LiveTvTab'), []);
+  const openProfile = useCallback(() => latest.current.navigation.navigate('ProfileTab'), []);
+
+  const handlePillPress = useCallback((id: CategoryId) => {
+    if (id === 'tv') {
+      latest.current.navigation.navigate('LiveTvTab');
+      return;
+    }
+    setActiveCategory(id);
+  }, []);
+
+  // Vertical scroll: the focused row in the middle of the view.
+  const listRef = useRef<FlatList<HomeListRow>>(null);
+  const rowLayouts = useRef(new Map<string, RowLayout>());
+  const recordLayout = useCallback((id: string, layout: RowLayout) => {
+    rowLayouts.current.set(id, layout);
+  }, []);
+
+  useEffect(() => {
+    const offset = verticalScrollOffset({
+      rows: focusRows,
+      rowIndex: focus.row,
+      layouts: rowLayouts.current,
+      hasHero: !!heroItem,
+      hasContinue: continueWatching.length > 0,
+      isTV,
+      windowHeight: height,
+      cardHeight,
+    });
+    if (offset === null) return;
+    try {
+      listRef.current?.scrollToOffset({ offset, animated: true });
+    } catch {
+      // the list is not there (another view is shown)
+    }
+    // Only these inputs move the page; a sideways move within a row does not.
+  }, [focus.row, focusRows, heroItem, continueWatching.length, height, cardHeight, isTV]);
+
+  // The highlight is drawn only while this screen has the keys, so that the page never shows two.
+  const showsFocus = isScreenFocused && !isSidebarFocused && !isGateVisible;
+  const focusedRowId = showsFocus ? focusRows[focus.row]?.id : undefined;
+
+  return {
+    view,
+    isTV,
+    cardWidth,
+    cardHeight,
+    profileName: activeProfile?.name,
+    openSearch,
+    openLiveTv,
+    openProfile,
+    // maintenance view
+    presets,
+    maintenanceFocusedIndex: showsFocus ? maintenanceFocus : -1,
+    selectedBaseUrl,
+    handleRetry,
+    switchServer,
+    // content view
+    isGateVisible,
+    gateTitle,
+    closeGate,
+    activeCategory,
+    handlePillPress,
+    listRef,
+    listRows,
+    recordLayout,
+    isRefreshing,
+    handleRefresh,
+    focusedRowId,
+    focusedItem: focus.item,
+    handleHeroWatch,
+    handleItemPress,
+    handleEntryTouch,
+  };
+}
