@@ -14,6 +14,7 @@ import {
 import { ArrowLeft, Eye, EyeOff, Lock, Mail, Tv } from 'lucide-react-native';
 
 import { useAuth } from '../core/AuthProvider';
+import { goBackIfPossible } from '../shell/goBack';
 import { useRootNavigation } from '../shell/navigationTypes';
 import { BrandAssets, colors } from '../shell/theme';
 import { useDeviceType } from '../shell/useDeviceType';
@@ -35,16 +36,11 @@ export function LoginScreen() {
   const canGoBack = navigation.canGoBack();
 
   // Only the screen in front takes Back: covered by the activation screen, a second handler here
-  // would pop that screen and this one with a single press.
+  // would pop that screen and this one with a single press. Every other key is left to the
+  // platform's own focus movement between the fields and buttons.
   const inFront = useIsFocused();
-  useTVRemote(
-    {
-      onBack: () => {
-        if (navigation.canGoBack()) navigation.goBack();
-      },
-    },
-    inFront,
-  );
+  const goBack = () => goBackIfPossible(navigation);
+  useTVRemote({ onBack: goBack }, inFront);
 
   const handleLogin = async () => {
     const inputError = loginInputError(email, password);
@@ -71,7 +67,7 @@ export function LoginScreen() {
             testID="login_back"
             accessibilityRole="button"
             accessibilityLabel="Voltar"
-            onPress={() => navigation.goBack()}
+            onPress={goBack}
             style={[styles.back, isTV && styles.backTV]}
           >
             <ArrowLeft color={colors.text} size={isTV ? 26 : 20} />

@@ -33,6 +33,11 @@ describe('ProfileAvatar', () => {
     expect(screen.getByText('A')).toHaveStyle({ fontSize: 44 });
   });
 
+  it('a name that starts with an emoji draws the whole emoji, not half of it', () => {
+    render(<ProfileAvatar name="😀 Jogos" />);
+    expect(screen.getByText('😀')).toBeTruthy();
+  });
+
   it('keeps the initial tile after a load failure, also when a new address arrives', () => {
     const { rerender } = render(<ProfileAvatar url="http://h/a.png" name="Bia" />);
     fireEvent(screen.getByTestId('profile_avatar_image'), 'error');

@@ -1,10 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { HTTP_FAILURE_MESSAGES } from '../core/api';
 import type { AvatarOption, Profile } from '../core/records';
 import { storage } from '../core/storage';
+import { useSyncState } from '../shell/syncStore';
+import { useTVRemote } from '../shell/useTVRemote';
+import { pressRemoteKeys } from '../testing/remote';
 import { renderWithProviders } from '../testing/render';
 import { deferred, installFakeBackend, storeSession, type TestBackend } from '../testing/testBackend';
+import { ProfileEditModal } from './ProfileEditModal';
 import { ProfileSelectionScreen } from './ProfileSelectionScreen';
 
 jest.mock('react-native-svg', () => require('./svgStub'));
@@ -217,5 +223,38 @@ describe('ProfileEditModal', () => {
   it('with a single profile no delete button is offered', async () => {
     await openEdit('p1', [PROFILES[0]]);
     expect(screen.queryByTestId('edit_delete')).toBeNull();
+  });
+
+  describe('remote keys', () => {
+    /** A screen layer beneath the editor that counts the keys it gets. */
+    function Host() {
+      const [open, openStore] = useSyncState(true);
+      const [taken, setTaken] = useState<string[]>([]);
+      const note = (key: string) => () => setTaken((keys) => [...keys, key]);
+      useTVRemote({ onRight: note('right'), onSelect: note('select'), onBack: note('back') });
+      return (
+        <>
+          <Text testID="beneath">{taken.join(',')}</Text>
+          <ProfileEditModal
+            visible={open}
+            shownNow={() => openStore.get()}
+            onClose={() => openStore.set(false)}
+          />
+        </>
+      );
+    }
+
+    it('while shown no key reaches the screen beneath; once closed, the very next key does', async () => {
+      renderWithProviders(<Host />);
+      await settle();
+      pressRemoteKeys('right', 'select', 'back');
+      expect(screen.getByTestId('beneath')).toHaveTextContent('');
+      act(() => {
+        fireEvent.press(screen.getByTestId('edit_cancel'));
+        DeviceEventEmitter.emit('onTVRemoteEvent', { eventType: 'right' });
+      });
+      expect(screen.getByTestId('beneath')).toHaveTextContent('right');
+      expect(screen.queryByText('Criar Novo Perfil')).toBeNull();
+    });
   });
 });

@@ -17,6 +17,7 @@ import { useProfile } from '../core/ProfileProvider';
 import type { Profile } from '../core/records';
 import { colors } from '../shell/theme';
 import { useDeviceType } from '../shell/useDeviceType';
+import { useRemoteLayer } from '../shell/useRemoteLayer';
 import { AccountAlert, useAccountAlert } from './AccountAlert';
 import { ProfileAvatar } from './ProfileAvatar';
 import {
@@ -34,6 +35,11 @@ import {
 
 export interface ProfileEditModalProps {
   visible: boolean;
+  /**
+   * The caller's open flag as of now (default: `visible`), for keys that arrive in the frame in
+   * which the caller has closed the dialog but not yet drawn it away.
+   */
+  shownNow?: () => boolean;
   profile?: Profile | null;
   onClose: () => void;
   onSaved?: (profile: Profile) => void;
@@ -43,6 +49,7 @@ export interface ProfileEditModalProps {
 
 export function ProfileEditModal({
   visible,
+  shownNow,
   profile,
   onClose,
   onSaved,
@@ -53,6 +60,10 @@ export function ProfileEditModal({
   const { isTV } = useDeviceType();
   const { alert, showAlert, dismissAlert } = useAccountAlert();
   const editMode = Boolean(profile);
+
+  // While shown the dialog is the layer in front: it takes no key itself, so the arrows and OK go
+  // to the platform's focus movement among its fields and buttons, and none reaches the screen.
+  useRemoteLayer(() => false, { enabled: visible, level: 'overlay', blocking: true, isActive: shownNow });
 
   const [fields, setFields] = useState<EditorFields>(() => initialEditorFields(profile, avatars));
   const { name, avatarUrl, isKids } = fields;

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
+import { useProfile } from '../core/ProfileProvider';
 import type { Profile, ProfileQuota } from '../core/records';
 import { storage } from '../core/storage';
 import { pressHardwareBack } from '../testing/hardwareBack';
-import { pressRemoteKey, pressRemoteKeys } from '../testing/remote';
+import { markedTestId } from '../testing/marked';
+import { pressRemoteBurst, pressRemoteKey, pressRemoteKeys } from '../testing/remote';
 import { renderWithProviders } from '../testing/render';
 import { deferred, installFakeBackend, storeSession, type TestBackend } from '../testing/testBackend';
 import { ProfileSelectionScreen } from './ProfileSelectionScreen';
@@ -64,16 +67,25 @@ async function settle() {
   }
 }
 
-type Instance = ReturnType<typeof screen.getByTestId>;
-const focused = (): string[] =>
-  screen.UNSAFE_root.findAll(
-    (n: Instance) => n.props.dataSet?.focused === 'true' && typeof n.type === 'string',
-  ).map((n: Instance) => n.props.testID as string);
-
 async function show(below: ('MainTabs' | 'Login')[] = []) {
   const view = renderWithProviders(<ProfileSelectionScreen />, {
     route: { name: 'ProfileSelection' },
     below,
+  });
+  await settle();
+  return view;
+}
+
+/** The screen as the account screen opens it: over the tabs, with the list already loaded. */
+function OnceLoaded() {
+  const { profiles } = useProfile();
+  return profiles.length > 0 ? <ProfileSelectionScreen /> : null;
+}
+
+async function showLoaded() {
+  const view = renderWithProviders(<OnceLoaded />, {
+    route: { name: 'ProfileSelection' },
+    below: ['MainTabs'],
   });
   await settle();
   return view;
@@ -86,9 +98,9 @@ describe('ProfileSelectionScreen', () => {
     expect(screen.getByText('VIP • 2/5')).toBeTruthy();
     // The first show happened before the list arrived: the focus stayed on the add card.
     pressRemoteKeys('left', 'left');
-    expect(focused()).toEqual(['profile_p1']);
+    expect(markedTestId()).toBe('profile_p1');
     pressRemoteKeys('right', 'right', 'right');
-    expect(focused()).toEqual(['add_new']);
+    expect(markedTestId()).toBe('add_new');
     pressRemoteKeys('left', 'select');
     await settle();
     expect(backend.sent(SELECT)[0].body).toEqual({ profileId: 'p2' });
@@ -104,7 +116,7 @@ describe('ProfileSelectionScreen', () => {
     pending.resolve({ body: { profiles: PROFILES, quota: ROOMY } });
     await settle();
     expect(screen.queryByText('Carregando perfis da sua conta...')).toBeNull();
-    expect(focused()).toEqual(['add_new']);
+    expect(markedTestId()).toBe('add_new');
   });
 
   it.each([
@@ -118,7 +130,7 @@ describe('ProfileSelectionScreen', () => {
   ])('%s', async (_d, keys, end) => {
     await show();
     pressRemoteKeys(...keys);
-    expect(focused()).toEqual([end]);
+    expect(markedTestId()).toBe(end);
   });
 
   it('manage mode: title, a press edits, Back only leaves the mode', async () => {
@@ -149,7 +161,7 @@ describe('ProfileSelectionScreen', () => {
     );
     expect(screen.queryByText('Criar Novo Perfil')).toBeNull();
     // The alert holds the keys: Select presses its button and closes it.
-    expect(focused()).toEqual(['alert_btn_0']);
+    expect(markedTestId()).toBe('alert_btn_0');
     pressRemoteKey('select');
     expect(screen.queryByText('Limite de Perfis Atingido')).toBeNull();
   });
@@ -159,7 +171,7 @@ describe('ProfileSelectionScreen', () => {
     await show();
     fireEvent.press(screen.getByTestId('btn_toggle_manage'));
     pressRemoteKeys('up', 'down', 'right', 'right');
-    expect(focused()).toEqual(['add_new']);
+    expect(markedTestId()).toBe('add_new');
     pressRemoteKey('back');
     expect(screen.queryByTestId('add_new')).toBeNull();
     pressRemoteKeys('left', 'right', 'select');
@@ -178,7 +190,7 @@ describe('ProfileSelectionScreen', () => {
   it('signing out clears the stored session and asks for the tabs', async () => {
     const view = await show();
     pressRemoteKeys('down', 'down');
-    expect(focused()).toEqual(['btn_logout']);
+    expect(markedTestId()).toBe('btn_logout');
     pressRemoteKey('select');
     await settle();
     expect(await storage.getUser()).toBeNull();
@@ -190,5 +202,77 @@ describe('ProfileSelectionScreen', () => {
     await show();
     fireEvent.press(screen.getByTestId('add_new'));
     expect(screen.getByText('Criar Novo Perfil')).toBeTruthy();
+  });
+
+  describe('keys in one burst see what the key before them left', () => {
+    it('Right then Select on a loaded list makes the second profile active', async () => {
+      const view = await showLoaded();
+      expect(markedTestId()).toBe('profile_p1');
+      pressRemoteBurst('right', 'select');
+      await settle();
+      expect(backend.sent(SELECT).map((r) => r.body)).toEqual([{ profileId: 'p2' }]);
+      expect(await storage.getActiveProfile()).toMatchObject({ id: 'p2' });
+      expect(view.navigation.getCurrentRoute()?.name).toBe('HomeTab');
+    });
+
+    it('Down then Select on the add card toggles manage mode instead of opening the editor', async () => {
+      await show();
+      expect(markedTestId()).toBe('add_new');
+      pressRemoteBurst('down', 'select');
+      expect(screen.getByText('Gerenciar Perfis')).toBeTruthy();
+      expect(screen.queryByText('Criar Novo Perfil')).toBeNull();
+      expect(markedTestId()).toBe('btn_toggle_manage');
+      // Back in the same burst as a toggle already sees manage mode, and only leaves it.
+      pressRemoteKey('select');
+      expect(screen.getByText('Quem está assistindo?')).toBeTruthy();
+      pressRemoteBurst('select', 'back');
+      expect(screen.getByText('Quem está assistindo?')).toBeTruthy();
+      expect(screen.getByTestId('profile_selection_screen')).toBeTruthy();
+    });
+
+    it("keys after the one that opens the editor are the editor's; closing gives them back at once", async () => {
+      await showLoaded();
+      // Manage on, up to the first card, open it; Right and Select must not reach the grid.
+      pressRemoteBurst('down', 'select', 'up', 'select', 'right', 'select');
+      await settle();
+      expect(screen.getByText('Editar Perfil')).toBeTruthy();
+      expect(screen.getByTestId('edit_name').props.value).toBe('Vera');
+      expect(backend.sent(SELECT)).toHaveLength(0);
+      expect(markedTestId()).toBeNull();
+
+      act(() => {
+        fireEvent.press(screen.getByTestId('edit_cancel'));
+        DeviceEventEmitter.emit('onTVRemoteEvent', { eventType: 'right' });
+      });
+      expect(screen.queryByText('Editar Perfil')).toBeNull();
+      expect(markedTestId()).toBe('profile_p2');
+    });
+  });
+
+  describe('records without an id', () => {
+    const NO_ID_FIRST: Profile[] = [{ name: 'Sem Id' }, { id: 'p2', name: 'Kids' }];
+
+    it('a loaded list whose first profile has no id draws, focuses that card and moves on from it', async () => {
+      const error = jest.spyOn(console, 'error');
+      serveList(NO_ID_FIRST, ROOMY);
+      const view = await showLoaded();
+      expect(screen.getByTestId('profile_selection_screen')).toBeTruthy();
+      expect(screen.getByText('Sem Id')).toBeTruthy();
+      expect(error).not.toHaveBeenCalled();
+      error.mockRestore();
+      expect(markedTestId()).toBe('profile_no_id_0');
+      pressRemoteBurst('right', 'select');
+      await settle();
+      expect(backend.sent(SELECT).map((r) => r.body)).toEqual([{ profileId: 'p2' }]);
+      expect(view.navigation.getCurrentRoute()?.name).toBe('HomeTab');
+    });
+
+    it('two profiles without an id are two cards, each with its own mark', async () => {
+      serveList([{ name: 'Ana' }, { name: 'Bia' }], ROOMY);
+      await showLoaded();
+      expect(markedTestId()).toBe('profile_no_id_0');
+      pressRemoteKey('right');
+      expect(markedTestId()).toBe('profile_no_id_1');
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ArrowLeft, Check, Crown, LogOut, Pencil, Plus } from 'lucide-react-native';
 
@@ -6,10 +7,13 @@ import { useAuth } from '../core/AuthProvider';
 import { useProfile } from '../core/ProfileProvider';
 import type { Profile } from '../core/records';
 import { backKey } from '../platform/backKey';
+import { focusMark } from '../shell/focusMark';
+import { goBackIfPossible } from '../shell/goBack';
 import { useRootNavigation } from '../shell/navigationTypes';
+import { useSyncState } from '../shell/syncStore';
 import { BrandAssets, colors } from '../shell/theme';
 import { useDeviceType } from '../shell/useDeviceType';
-import { useTVRemote } from '../shell/useTVRemote';
+import { useKeyTable, type KeyOutcome } from '../shell/useRemoteLayer';
 import { AccountAlert, useAccountAlert } from './AccountAlert';
 import { resetStackTo } from './navigationReset';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -20,17 +24,22 @@ import {
   BTN_LOGOUT,
   BTN_TOGGLE_MANAGE,
   QUOTA_ALERT_TITLE,
-  moveSelectionFocus,
+  addPressed,
+  initialSelectionFocus,
+  profileFocusId,
+  profilePressed,
   quotaAlertMessage,
-  quotaAllowsAdd,
   quotaBadgeText,
-  selectionFocusOrder,
+  selectionBack,
+  selectionKeys,
   showsAddCard,
+  type SelectionEffect,
+  type SelectionKeyState,
 } from './profileSelectionRules';
-import { focusMark } from '../shell/focusMark';
 
 interface CardProps {
   profile: Profile;
+  focusId: string;
   size: number;
   focused: boolean;
   manageMode: boolean;
@@ -41,6 +50,7 @@ interface CardProps {
 
 const ProfileCard = memo(function ProfileCard({
   profile,
+  focusId,
   size,
   focused,
   manageMode,
@@ -48,15 +58,14 @@ const ProfileCard = memo(function ProfileCard({
   onPress,
   onFocusId,
 }: CardProps) {
-  const id = profile.id ?? '';
   return (
     <Pressable
-      testID={`profile_${id}`}
+      testID={`profile_${focusId}`}
       accessibilityRole="button"
       accessibilityLabel={manageMode ? `Editar perfil ${profile.name ?? ''}` : `Perfil ${profile.name ?? ''}`}
       focusable={focusable}
       onPress={() => onPress(profile)}
-      onFocus={() => onFocusId(id)}
+      onFocus={() => onFocusId(focusId)}
       style={[styles.card, { width: size + 16 }, focused && styles.cardFocused]}
       {...focusMark(focused)}
     >
@@ -68,7 +77,7 @@ const ProfileCard = memo(function ProfileCard({
           size={size}
           shape="squircle"
           borderRadius={22}
-          testID={`profile_${id}_avatar`}
+          testID={`profile_${focusId}_avatar`}
         />
         {manageMode && (
           <View style={[styles.manageOverlay, { borderRadius: 22 }]}>
@@ -85,22 +94,30 @@ const ProfileCard = memo(function ProfileCard({
   );
 });
 
+/** The editor while it is open: the profile it edits, or none to create one. */
+interface EditorRequest {
+  profile: Profile | null;
+}
+
 export function ProfileSelectionScreen() {
   const navigation = useRootNavigation();
   const { logout } = useAuth();
   const { profiles, quota, loading, selectProfile, fetchProfiles } = useProfile();
   const { isTV } = useDeviceType();
   const { alert, showAlert, dismissAlert } = useAccountAlert();
+  const inFront = useIsFocused();
 
-  const [manageMode, setManageMode] = useState(false);
-  const [editorOpen, setEditorOpen] = useState(false);
-  const [profileInEditor, setProfileInEditor] = useState<Profile | null>(null);
-  const [focusedId, setFocusedId] = useState<string | null>(() =>
-    profiles.length > 0 ? (profiles[0].id ?? null) : ADD_NEW,
-  );
+  // Read and written by every key at once, so a key sees where the one before it left the focus
+  // and the mode, even before a redraw.
+  const [keys, keyStore] = useSyncState<SelectionKeyState>(() => ({
+    focusedId: initialSelectionFocus(profiles),
+    manageMode: false,
+  }));
+  const { focusedId, manageMode } = keys;
+  // Open as soon as the key that opens it is handled: the keys after it belong to the editor.
+  const [editor, editorStore] = useSyncState<EditorRequest | null>(null);
 
   const canAdd = showsAddCard(quota, manageMode);
-  const order = useMemo(() => selectionFocusOrder(profiles, canAdd), [profiles, canAdd]);
 
   useEffect(() => {
     void fetchProfiles();
@@ -109,39 +126,19 @@ export function ProfileSelectionScreen() {
   }, []);
 
   // Profiles arriving while nothing is focused put the focus on the first one; a set focus stays.
-  if (focusedId === null && profiles.length > 0) setFocusedId(profiles[0].id ?? null);
+  useLayoutEffect(() => {
+    if (keyStore.get().focusedId !== null || profiles.length === 0) return;
+    keyStore.set((state) => ({ ...state, focusedId: profileFocusId(profiles[0], 0) }));
+  }, [profiles, keyStore]);
 
-  const handleBack = () => {
-    if (manageMode) setManageMode(false);
-    else if (navigation.canGoBack()) navigation.goBack();
+  const leave = () => {
+    if (navigation.canGoBack()) goBackIfPossible(navigation);
     else resetStackTo(navigation, 'MainTabs');
   };
 
-  const handleProfilePress = useCallback(
-    async (profile: Profile) => {
-      if (manageMode) {
-        setProfileInEditor(profile);
-        setEditorOpen(true);
-        return;
-      }
-      await selectProfile(profile);
-      resetStackTo(navigation, 'MainTabs');
-    },
-    [manageMode, navigation, selectProfile],
-  );
-
-  const handleAddProfile = () => {
-    if (quotaAllowsAdd(quota)) {
-      setProfileInEditor(null);
-      setEditorOpen(true);
-      return;
-    }
-    if (quota)
-      showAlert({
-        title: QUOTA_ALERT_TITLE,
-        message: quotaAlertMessage(quota),
-        buttons: [{ text: 'Entendido' }],
-      });
+  const choose = async (profile: Profile) => {
+    await selectProfile(profile);
+    resetStackTo(navigation, 'MainTabs');
   };
 
   const handleLogout = async () => {
@@ -149,46 +146,72 @@ export function ProfileSelectionScreen() {
     resetStackTo(navigation, 'MainTabs');
   };
 
-  const select = () => {
-    if (focusedId === null) return;
-    if (focusedId === ADD_NEW) handleAddProfile();
-    else if (focusedId === BTN_TOGGLE_MANAGE) setManageMode((on) => !on);
-    else if (focusedId === BTN_BACK) handleBack();
-    else if (focusedId === BTN_LOGOUT) void handleLogout();
-    else {
-      const profile = profiles.find((p) => p.id === focusedId);
-      if (profile) void handleProfilePress(profile);
+  const run = (effect: SelectionEffect) => {
+    switch (effect.kind) {
+      case 'leave':
+        leave();
+        break;
+      case 'logout':
+        void handleLogout();
+        break;
+      case 'create':
+        editorStore.set({ profile: null });
+        break;
+      case 'edit':
+        editorStore.set({ profile: effect.profile });
+        break;
+      case 'choose':
+        void choose(effect.profile);
+        break;
+      case 'quota_full':
+        if (quota)
+          showAlert({
+            title: QUOTA_ALERT_TITLE,
+            message: quotaAlertMessage(quota),
+            buttons: [{ text: 'Entendido' }],
+          });
+        break;
     }
   };
 
-  // The grid stands still while the editor or an alert is up: those take the keys themselves.
-  const keysOn = !editorOpen && alert === null;
-  useTVRemote(
-    {
-      onLeft: () => setFocusedId((id) => moveSelectionFocus('left', id, order)),
-      onRight: () => setFocusedId((id) => moveSelectionFocus('right', id, order)),
-      onUp: () => setFocusedId((id) => moveSelectionFocus('up', id, order)),
-      onDown: () => setFocusedId((id) => moveSelectionFocus('down', id, order)),
-      onSelect: select,
-      onBack: handleBack,
-    },
-    keysOn,
-  );
+  // Touch, the platform's focus and the Back key go through the same outcomes as the remote keys.
+  const apply = (outcome: KeyOutcome<SelectionKeyState, SelectionEffect>) => {
+    if (!outcome) return;
+    if (outcome.focus !== undefined) keyStore.set(outcome.focus);
+    if (outcome.effect !== undefined) run(outcome.effect);
+  };
+  const applyRef = useLatest(apply);
+
+  useKeyTable(keyStore, selectionKeys, { profiles, quota }, run, {
+    enabled: inFront,
+    isActive: () => editorStore.get() === null,
+  });
 
   // The hardware Back key never reaches the navigation while this screen exists.
-  const backRef = useLatest(handleBack);
   useEffect(
     () =>
       backKey.addListener(() => {
-        backRef.current();
+        applyRef.current(selectionBack(keyStore.get()));
         return true;
       }),
-    [backRef],
+    [applyRef, keyStore],
+  );
+
+  const onBackPress = () => apply(selectionBack(keyStore.get()));
+  const onAddPress = () => apply(addPressed(quota));
+  const toggleManage = () => keyStore.set((state) => ({ ...state, manageMode: !state.manageMode }));
+  const onCardPress = useCallback(
+    (profile: Profile) => applyRef.current(profilePressed(keyStore.get(), profile)),
+    [applyRef, keyStore],
+  );
+  const onFocusId = useCallback(
+    (id: string) => keyStore.set((state) => (state.focusedId === id ? state : { ...state, focusedId: id })),
+    [keyStore],
   );
 
   const cardSize = isTV ? 128 : 100;
-  const shownFocus = keysOn ? focusedId : null;
-  const onFocusId = useCallback((id: string) => setFocusedId(id), []);
+  // Only the layer that holds the keys draws its mark.
+  const shownFocus = inFront && editor === null && alert === null ? focusedId : null;
 
   return (
     <View style={styles.root} testID="profile_selection_screen">
@@ -198,8 +221,8 @@ export function ProfileSelectionScreen() {
             testID={BTN_BACK}
             accessibilityRole="button"
             accessibilityLabel="Voltar"
-            onPress={handleBack}
-            onFocus={() => setFocusedId(BTN_BACK)}
+            onPress={onBackPress}
+            onFocus={() => onFocusId(BTN_BACK)}
             style={[styles.back, shownFocus === BTN_BACK && styles.backFocused]}
             {...focusMark(shownFocus === BTN_BACK)}
           >
@@ -237,26 +260,30 @@ export function ProfileSelectionScreen() {
           </View>
         ) : (
           <View style={styles.grid}>
-            {profiles.map((profile) => (
-              <ProfileCard
-                key={profile.id}
-                profile={profile}
-                size={cardSize}
-                focused={shownFocus === profile.id}
-                manageMode={manageMode}
-                focusable={!isTV}
-                onPress={handleProfilePress}
-                onFocusId={onFocusId}
-              />
-            ))}
+            {profiles.map((profile, index) => {
+              const focusId = profileFocusId(profile, index);
+              return (
+                <ProfileCard
+                  key={focusId}
+                  profile={profile}
+                  focusId={focusId}
+                  size={cardSize}
+                  focused={shownFocus === focusId}
+                  manageMode={manageMode}
+                  focusable={!isTV}
+                  onPress={onCardPress}
+                  onFocusId={onFocusId}
+                />
+              );
+            })}
             {canAdd && (
               <Pressable
                 testID={ADD_NEW}
                 accessibilityRole="button"
                 accessibilityLabel="Adicionar perfil"
                 focusable={!isTV}
-                onPress={handleAddProfile}
-                onFocus={() => setFocusedId(ADD_NEW)}
+                onPress={onAddPress}
+                onFocus={() => onFocusId(ADD_NEW)}
                 style={[styles.card, { width: cardSize + 16 }, shownFocus === ADD_NEW && styles.cardFocused]}
                 {...focusMark(shownFocus === ADD_NEW)}
               >
@@ -284,8 +311,8 @@ export function ProfileSelectionScreen() {
           testID={BTN_TOGGLE_MANAGE}
           accessibilityRole="button"
           accessibilityLabel={manageMode ? 'Concluído' : 'Gerenciar perfis'}
-          onPress={() => setManageMode((on) => !on)}
-          onFocus={() => setFocusedId(BTN_TOGGLE_MANAGE)}
+          onPress={toggleManage}
+          onFocus={() => onFocusId(BTN_TOGGLE_MANAGE)}
           style={[styles.manage, shownFocus === BTN_TOGGLE_MANAGE && styles.manageFocused]}
           {...focusMark(shownFocus === BTN_TOGGLE_MANAGE)}
         >
@@ -301,8 +328,8 @@ export function ProfileSelectionScreen() {
             testID={BTN_LOGOUT}
             accessibilityRole="button"
             accessibilityLabel="Sair desta conta"
-            onPress={() => void handleLogout()}
-            onFocus={() => setFocusedId(BTN_LOGOUT)}
+            onPress={() => run({ kind: 'logout' })}
+            onFocus={() => onFocusId(BTN_LOGOUT)}
             style={[styles.logout, shownFocus === BTN_LOGOUT && styles.logoutFocused]}
             {...focusMark(shownFocus === BTN_LOGOUT)}
           >
@@ -313,12 +340,10 @@ export function ProfileSelectionScreen() {
       </ScrollView>
 
       <ProfileEditModal
-        visible={editorOpen}
-        profile={profileInEditor}
-        onClose={() => {
-          setEditorOpen(false);
-          setProfileInEditor(null);
-        }}
+        visible={editor !== null}
+        shownNow={() => editorStore.get() !== null}
+        profile={editor?.profile ?? null}
+        onClose={() => editorStore.set(null)}
         onSaved={() => void fetchProfiles()}
         onDeleted={() => void fetchProfiles()}
         canDelete={profiles.length > 1}

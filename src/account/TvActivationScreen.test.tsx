@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { storage } from '../core/storage';
-import { pressRemoteKey, pressRemoteKeys } from '../testing/remote';
+import { markedTestId } from '../testing/marked';
+import { pressRemoteBurst, pressRemoteKey, pressRemoteKeys } from '../testing/remote';
 import { renderWithProviders } from '../testing/render';
 import { deferred, installFakeBackend, type Reply, type TestBackend } from '../testing/testBackend';
 import { TvActivationScreen } from './TvActivationScreen';
@@ -46,11 +47,6 @@ function show(device: 'tv' | 'phone' = 'tv', below: ('Login' | 'MainTabs')[] = [
 
 const code = () => screen.getByTestId('activation_code').props.children as string;
 const countdown = () => screen.getByTestId('activation_countdown');
-type Instance = ReturnType<typeof screen.getByTestId>;
-const focused = (): string[] =>
-  screen.UNSAFE_root.findAll(
-    (n: Instance) => n.props.dataSet?.focused === 'true' && typeof n.type === 'string',
-  ).map((n: Instance) => n.props.testID as string);
 
 describe('TvActivationScreen', () => {
   it('backend offline: a demonstration code, a warning, no polling, countdown from 600', async () => {
@@ -183,15 +179,31 @@ describe('TvActivationScreen', () => {
     expect(view.navigation.getCurrentRoute()?.name).toBe(route);
   });
 
+  // Keys inside one act(), as a held key or a busy frame delivers them: Select must act on the
+  // zone the arrow before it left, not on the one last drawn.
+  it.each([
+    ['Right then Select opens the e-mail form', ['right', 'select'], 'LoginEmail', 1],
+    ['Up then Select goes back', ['up', 'select'], 'HomeTab', 1],
+    ['Up, Down then Select asks for a new code', ['up', 'down', 'select'], 'TvActivation', 2],
+  ])('in one burst: %s', async (_d, keys, route, codeRequests) => {
+    answerCode({ body: GOOD_CODE });
+    const view = show('tv', ['MainTabs']);
+    await advance(0);
+    pressRemoteBurst(...keys);
+    await advance(0);
+    expect(view.navigation.getCurrentRoute()?.name).toBe(route);
+    expect(backend.sent(CODE)).toHaveLength(codeRequests);
+  });
+
   it('arrow keys move the one focus mark between the zones; Select on refresh asks for a new code', async () => {
     answerCode({ body: GOOD_CODE });
     show();
     await advance(0);
-    expect(focused()).toEqual(['activation_refresh']);
+    expect(markedTestId()).toBe('activation_refresh');
     pressRemoteKey('up');
-    expect(focused()).toEqual(['activation_back']);
+    expect(markedTestId()).toBe('activation_back');
     pressRemoteKey('right');
-    expect(focused()).toEqual(['activation_email']);
+    expect(markedTestId()).toBe('activation_email');
     pressRemoteKey('left');
     pressRemoteKey('select');
     await advance(0);
@@ -204,7 +216,7 @@ describe('TvActivationScreen', () => {
     await advance(0);
     pressRemoteKeys('right', 'select');
     expect(view.navigation.getCurrentRoute()?.name).toBe('LoginEmail');
-    expect(focused()).toEqual([]);
+    expect(markedTestId()).toBeNull();
     // Up then OK pressed on the form's own buttons must not close the form from underneath.
     pressRemoteKeys('up', 'select', 'back');
     await advance(0);
@@ -212,9 +224,9 @@ describe('TvActivationScreen', () => {
     expect(backend.sent(CODE)).toHaveLength(1);
 
     act(() => view.navigation.goBack());
-    expect(focused()).toEqual(['activation_email']);
+    expect(markedTestId()).toBe('activation_email');
     pressRemoteKey('left');
-    expect(focused()).toEqual(['activation_refresh']);
+    expect(markedTestId()).toBe('activation_refresh');
   });
 
   it('shows the activation page address and the spinner while a code is generated', async () => {

@@ -7,16 +7,19 @@ import { SERVICE_WEB_URL } from '../config';
 import { api } from '../core/api';
 import { useAuth } from '../core/AuthProvider';
 import { logWarn } from '../core/log';
+import { goBackIfPossible } from '../shell/goBack';
 import { useRootNavigation } from '../shell/navigationTypes';
+import { useSyncState } from '../shell/syncStore';
 import { colors } from '../shell/theme';
 import { useDeviceType } from '../shell/useDeviceType';
-import { useTVRemote } from '../shell/useTVRemote';
+import { useKeyTable } from '../shell/useRemoteLayer';
 import {
   COUNTDOWN_MS,
   HANDOVER_MS,
   LOCAL_DEV_CODE,
   PLACEHOLDER_CODE,
   POLL_MS,
+  activationKeys,
   activationPageLabel,
   countdownTick,
   demonstrationCode,
@@ -24,8 +27,8 @@ import {
   isPollableCode,
   pollOutcome,
   readCodeAnswer,
-  zoneForArrow,
   CODE_LIFETIME_SECONDS,
+  type ActivationEffect,
   type ActivationZone,
 } from './activationRules';
 import { resetStackTo } from './navigationReset';
@@ -44,7 +47,8 @@ export function TvActivationScreen() {
   const [generating, setGenerating] = useState(false);
   const [authorized, setAuthorized] = useState(false);
   const [secondsLeft, setSecondsLeft] = useState(CODE_LIFETIME_SECONDS);
-  const [zone, setZone] = useState<ActivationZone>('refresh');
+  // Keys read and write the zone at once: Right then Select in one frame acts on "email".
+  const [zone, zoneStore] = useSyncState<ActivationZone>('refresh');
 
   // The countdown reads and writes the count outside React's updater, since it may start a request.
   const secondsRef = useRef(CODE_LIFETIME_SECONDS);
@@ -108,27 +112,16 @@ export function TvActivationScreen() {
     return () => clearInterval(timer);
   }, [deviceCode, navigation, requestActivationCode, setSession]);
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const goBack = () => goBackIfPossible(navigation);
   // On a TV the Login route is this very screen, so the e-mail form lives under LoginEmail.
   const openEmailLogin = () => navigation.navigate(isTV ? 'LoginEmail' : 'Login');
 
-  useTVRemote(
-    {
-      onLeft: () => setZone(zoneForArrow('left')),
-      onRight: () => setZone(zoneForArrow('right')),
-      onUp: () => setZone(zoneForArrow('up')),
-      onDown: () => setZone(zoneForArrow('down')),
-      onSelect: () => {
-        if (zone === 'back') goBack();
-        else if (zone === 'refresh') void requestActivationCode();
-        else openEmailLogin();
-      },
-      onBack: goBack,
-    },
-    inFront,
-  );
+  const runKey = (effect: ActivationEffect) => {
+    if (effect === 'back') goBack();
+    else if (effect === 'refresh') void requestActivationCode();
+    else openEmailLogin();
+  };
+  useKeyTable(zoneStore, activationKeys, undefined, runKey, { enabled: inFront });
 
   const backFocused = inFront && zone === 'back';
   const refreshFocused = inFront && zone === 'refresh';
@@ -142,7 +135,7 @@ export function TvActivationScreen() {
           accessibilityRole="button"
           accessibilityLabel="Voltar"
           onPress={goBack}
-          onFocus={() => setZone('back')}
+          onFocus={() => zoneStore.set('back')}
           style={[styles.back, isTV && styles.backTV, backFocused && styles.backFocused]}
           {...focusMark(backFocused)}
         >
@@ -206,7 +199,7 @@ export function TvActivationScreen() {
               accessibilityRole="button"
               accessibilityLabel="Gerar Novo Código"
               onPress={() => void requestActivationCode()}
-              onFocus={() => setZone('refresh')}
+              onFocus={() => zoneStore.set('refresh')}
               style={[styles.footerButton, refreshFocused && styles.footerFocused]}
               {...focusMark(refreshFocused)}
             >
@@ -220,7 +213,7 @@ export function TvActivationScreen() {
               accessibilityRole="button"
               accessibilityLabel="Entrar com E-mail e Senha"
               onPress={openEmailLogin}
-              onFocus={() => setZone('email')}
+              onFocus={() => zoneStore.set('email')}
               style={[styles.footerButton, emailFocused && styles.footerFocused]}
               {...focusMark(emailFocused)}
             >

@@ -1,4 +1,6 @@
+import type { RemoteKeyName } from '../shell/remoteLayers';
 import {
+  activationKeys,
   activationPageLabel,
   countdownTick,
   demonstrationCode,
@@ -96,6 +98,21 @@ describe('activation rules', () => {
     ['down', 'refresh'],
   ] as const)('%s moves to zone %s', (key, zone) => {
     expect(zoneForArrow(key)).toBe(zone);
+  });
+
+  it.each([
+    ['Right from back moves to e-mail', 'back', 'right', { focus: 'email' }],
+    ['Up from e-mail moves to back', 'email', 'up', { focus: 'back' }],
+    ['Down from back moves to refresh', 'back', 'down', { focus: 'refresh' }],
+    ['Left from refresh stays on refresh', 'refresh', 'left', { focus: 'refresh' }],
+    ['Select on back goes back', 'back', 'select', { effect: 'back' }],
+    ['Select on refresh asks for a code', 'refresh', 'select', { effect: 'refresh' }],
+    ['Select on e-mail opens the form', 'email', 'select', { effect: 'email' }],
+    ['Back goes back from any zone', 'email', 'back', { effect: 'back' }],
+    ['Play/pause is not taken', 'refresh', 'playpause', null],
+    ['a digit is not taken', 'refresh', 'number', null],
+  ] as const)('keys: %s', (_d, zone, key, outcome) => {
+    expect(activationKeys(zone, { key: key as RemoteKeyName })).toEqual(outcome);
   });
 
   it.each([

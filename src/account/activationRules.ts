@@ -1,5 +1,7 @@
 import type { DeviceCodePollResponse, DeviceCodeResponse } from '../core/api';
 import type { User } from '../core/records';
+import type { RemoteKeyPress } from '../shell/remoteLayers';
+import type { KeyOutcome } from '../shell/useRemoteLayer';
 
 /** The fields of the device-code answer that the activation screen reads. */
 export type DeviceCodeAnswer = DeviceCodeResponse;
@@ -65,6 +67,32 @@ export function zoneForArrow(key: 'left' | 'right' | 'up' | 'down'): ActivationZ
       return 'back';
     case 'down':
       return 'refresh';
+  }
+}
+
+/** What Select and Back ask of the screen. */
+export type ActivationEffect = 'back' | 'refresh' | 'email';
+
+/**
+ * The screen's key table: arrows move the zone (whatever zone it is in), Select acts on the zone,
+ * Back goes back; other keys are not taken.
+ */
+export function activationKeys(
+  zone: ActivationZone,
+  press: RemoteKeyPress,
+): KeyOutcome<ActivationZone, ActivationEffect> {
+  switch (press.key) {
+    case 'left':
+    case 'right':
+    case 'up':
+    case 'down':
+      return { focus: zoneForArrow(press.key) };
+    case 'select':
+      return { effect: zone };
+    case 'back':
+      return { effect: 'back' };
+    default:
+      return null;
   }
 }
 

@@ -2,6 +2,7 @@ import {
   avatarColor,
   avatarInitial,
   avatarRadius,
+  firstCharacter,
   isLoadableAddress,
   isSvgAddress,
   resolveAvatarUrl,
@@ -18,6 +19,30 @@ describe('avatar rules', () => {
   ])('%s', (_d, name, color, initial) => {
     expect(avatarColor(name)).toBe(color);
     expect(avatarInitial(name)).toBe(initial);
+  });
+
+  // Each row: the initial with the platform's grapheme segmenter, and with none (first code point).
+  it.each([
+    ['an emoji', '😀 Jogos', '😀', '😀'],
+    ['an emoji with a skin tone', '👍🏽 Top', '👍🏽', '👍'],
+    ['a flag (two regional indicators)', '🇧🇷 Brasil', '🇧🇷', '🇧'],
+    ['a ZWJ family', '👨‍👩‍👧 Família', '👨‍👩‍👧', '👨'],
+    ['a precomposed accented letter', 'érica', 'É', 'É'],
+    ['a letter with a combining accent', 'e\u0301rica', 'E\u0301', 'E'],
+    ['an astral letter, upper-cased whole', '𐐨ara', '𐐀', '𐐀'],
+    ['surrounding spaces', '  😀 ', '😀', '😀'],
+    ['an empty name', '', 'U', 'U'],
+    ['white space only', ' \t ', 'U', 'U'],
+  ])('initial, whole character: %s', (_d, name, withSegmenter, withoutSegmenter) => {
+    expect(avatarInitial(name)).toBe(withSegmenter);
+    expect(avatarInitial(name, null)).toBe(withoutSegmenter);
+    // Never half a surrogate pair.
+    expect(avatarInitial(name, null)).not.toMatch(/^[\ud800-\udfff]$/);
+  });
+
+  it('the first character of an empty text is empty, with or without a segmenter', () => {
+    expect(firstCharacter('')).toBe('');
+    expect(firstCharacter('', null)).toBe('');
   });
 
   it.each([

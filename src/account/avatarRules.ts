@@ -30,10 +30,48 @@ export function avatarColor(name: string): string {
   return AVATAR_PALETTE[Math.abs(sum) % AVATAR_PALETTE.length];
 }
 
-export function avatarInitial(name: string): string {
+/** Splits a text into what a reader sees as characters (the shape of `Intl.Segmenter`). */
+export interface GraphemeSegmenter {
+  segment(text: string): Iterable<{ segment: string }>;
+}
+
+type SegmenterClass = new (locale: undefined, options: { granularity: 'grapheme' }) => GraphemeSegmenter;
+
+let platformSegmenter: GraphemeSegmenter | null | undefined;
+
+/** The platform's grapheme segmenter, or null where the engine has none. */
+function graphemeSegmenter(): GraphemeSegmenter | null {
+  if (platformSegmenter === undefined) {
+    const Segmenter = (Intl as { Segmenter?: SegmenterClass }).Segmenter;
+    platformSegmenter = Segmenter ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  }
+  return platformSegmenter;
+}
+
+/**
+ * The first whole character of a text: its first grapheme (an emoji with its modifiers, a flag, a
+ * letter with its combining marks) where a segmenter is there, else its first code point, so a
+ * surrogate pair is never cut in half.
+ */
+export function firstCharacter(
+  text: string,
+  segmenter: GraphemeSegmenter | null = graphemeSegmenter(),
+): string {
+  if (segmenter) {
+    for (const { segment } of segmenter.segment(text)) return segment;
+    return '';
+  }
+  const point = text.codePointAt(0);
+  return point === undefined ? '' : String.fromCodePoint(point);
+}
+
+export function avatarInitial(
+  name: string,
+  segmenter: GraphemeSegmenter | null = graphemeSegmenter(),
+): string {
   const trimmed = name.trim();
   if (trimmed.length === 0) return 'U';
-  return trimmed.charAt(0).toUpperCase();
+  return firstCharacter(trimmed, segmenter).toUpperCase();
 }
 
 /** Paths that begin with "/" live on the backend: the base address is put in front, as it is. */

@@ -1,8 +1,13 @@
+import type { Profile, ProfileQuota } from '../core/records';
+import type { RemoteKeyName } from '../shell/remoteLayers';
 import {
+  initialSelectionFocus,
   moveSelectionFocus,
+  profileForFocusId,
   quotaAlertMessage,
   quotaAllowsAdd,
   selectionFocusOrder,
+  selectionKeys,
   showsAddCard,
 } from './profileSelectionRules';
 
@@ -68,6 +73,17 @@ describe('profile selection rules', () => {
     expect(selectionFocusOrder([], true)).toEqual(['add_new']);
   });
 
+  it('a profile without an id gets a stand-in of its place, never the empty text', () => {
+    const profiles: Profile[] = [{ name: 'Sem id' }, { id: 'b' }, { id: '' }];
+    expect(selectionFocusOrder(profiles, true)).toEqual(['no_id_0', 'b', 'no_id_2', 'add_new']);
+    expect(initialSelectionFocus(profiles)).toBe('no_id_0');
+    expect(initialSelectionFocus([])).toBe('add_new');
+    expect(profileForFocusId(profiles, 'no_id_2')).toBe(profiles[2]);
+    expect(profileForFocusId(profiles, 'b')).toBe(profiles[1]);
+    expect(profileForFocusId(profiles, 'gone')).toBeUndefined();
+    expect(profileForFocusId(profiles, null)).toBeUndefined();
+  });
+
   it.each([
     ['one profile', 1, 'perfil'],
     ['none', 0, 'perfis'],
@@ -77,5 +93,109 @@ describe('profile selection rules', () => {
       `Seu plano atual (Básico) permite no máximo ${max} ${unit} e todos já estão sendo utilizados.\n\n` +
         'Para adicionar novos perfis, faça upgrade da sua assinatura no site.',
     );
+  });
+
+  describe('key table', () => {
+    const P1: Profile = { id: 'p1', name: 'Vera' };
+    const P2: Profile = { id: 'p2', name: 'Kids' };
+    const ROOMY: ProfileQuota = { canCreateMoreProfiles: true };
+    const FULL: ProfileQuota = { canCreateMoreProfiles: false, maxProfiles: 2 };
+    const context = (quota: ProfileQuota | null = ROOMY) => ({ profiles: [P1, P2], quota });
+    const normal = (focusedId: string | null) => ({ focusedId, manageMode: false });
+    const managing = (focusedId: string | null) => ({ focusedId, manageMode: true });
+
+    it.each([
+      ['Right moves along the cards', normal('p1'), 'right', ROOMY, { focus: normal('p2') }],
+      [
+        'Down from the add card goes to manage',
+        normal('add_new'),
+        'down',
+        ROOMY,
+        { focus: normal('btn_toggle_manage') },
+      ],
+      [
+        'Select on manage turns manage mode on',
+        normal('btn_toggle_manage'),
+        'select',
+        ROOMY,
+        { focus: managing('btn_toggle_manage') },
+      ],
+      [
+        'Select on Concluído turns it off',
+        managing('btn_toggle_manage'),
+        'select',
+        ROOMY,
+        { focus: normal('btn_toggle_manage') },
+      ],
+      [
+        'Select on a card chooses it',
+        normal('p2'),
+        'select',
+        ROOMY,
+        { effect: { kind: 'choose', profile: P2 } },
+      ],
+      [
+        'Select on a card in manage mode edits it',
+        managing('p1'),
+        'select',
+        ROOMY,
+        { effect: { kind: 'edit', profile: P1 } },
+      ],
+      ['Select on an id no profile has does nothing', normal('gone'), 'select', ROOMY, {}],
+      ['Select with nothing focused does nothing', normal(null), 'select', ROOMY, {}],
+      [
+        'Select on the add card opens the editor',
+        normal('add_new'),
+        'select',
+        ROOMY,
+        { effect: { kind: 'create' } },
+      ],
+      [
+        'Select on the add card of a full plan shows the limit',
+        managing('add_new'),
+        'select',
+        FULL,
+        { effect: { kind: 'quota_full' } },
+      ],
+      [
+        'Select on the add card with no quota opens the editor',
+        normal('add_new'),
+        'select',
+        null,
+        { effect: { kind: 'create' } },
+      ],
+      ['Select on sign-out signs out', normal('btn_logout'), 'select', ROOMY, { effect: { kind: 'logout' } }],
+      [
+        'Select on back leaves the screen',
+        normal('btn_back'),
+        'select',
+        ROOMY,
+        { effect: { kind: 'leave' } },
+      ],
+      [
+        'Select on back in manage mode only leaves the mode',
+        managing('btn_back'),
+        'select',
+        ROOMY,
+        { focus: normal('btn_back') },
+      ],
+      ['Back leaves the screen', normal('p1'), 'back', ROOMY, { effect: { kind: 'leave' } }],
+      ['Back in manage mode only leaves the mode', managing('p1'), 'back', ROOMY, { focus: normal('p1') }],
+      ['Play/pause is not taken', normal('p1'), 'playpause', ROOMY, null],
+    ] as const)('%s', (_d, state, key, quota, outcome) => {
+      expect(selectionKeys(state, { key: key as RemoteKeyName }, context(quota))).toEqual(outcome);
+    });
+
+    it('the add card of a full plan is in the order only while the state says manage mode', () => {
+      expect(selectionKeys(managing('p2'), { key: 'right' }, context(FULL))).toEqual({
+        focus: managing('add_new'),
+      });
+      expect(selectionKeys(normal('p2'), { key: 'right' }, context(FULL))).toEqual({ focus: normal('p2') });
+    });
+
+    it('an arrow that does not move the focus gives back the same state', () => {
+      const state = normal('p1');
+      expect(selectionKeys(state, { key: 'left' }, context())?.focus).toBe(state);
+    });
   });
 });
