@@ -22,10 +22,13 @@ export interface AlertRequest {
 
 /** State of one in-app alert: the screens show their alerts with it on every platform alike. */
 export function useAccountAlert() {
-  const [alert, setAlert] = useState<AlertRequest | null>(null);
-  const showAlert = useCallback((request: AlertRequest) => setAlert(request), []);
-  const dismissAlert = useCallback(() => setAlert(null), []);
-  return { alert, showAlert, dismissAlert };
+  const [alert, store] = useSyncState<AlertRequest | null>(null);
+  const showAlert = useCallback((request: AlertRequest) => store.set(request), [store]);
+  const dismissAlert = useCallback(() => store.set(null), [store]);
+  // Read by the alert's layer at each key, so a key right after the one that asked for the alert
+  // already goes to it, before it is drawn.
+  const shownNow = useCallback(() => store.get() !== null, [store]);
+  return { alert, showAlert, dismissAlert, shownNow };
 }
 
 function buttonsOf(alert: AlertRequest): AlertButton[] {
@@ -42,7 +45,16 @@ function initialIndex(buttons: AlertButton[]): number {
  * Select, Back for the cancel button) and the Back key while it is shown, as the platform's alert
  * window would. The host needs no condition of its own for it.
  */
-export function AccountAlert({ alert, onDismiss }: { alert: AlertRequest | null; onDismiss: () => void }) {
+export function AccountAlert({
+  alert,
+  onDismiss,
+  shownNow,
+}: {
+  alert: AlertRequest | null;
+  onDismiss: () => void;
+  /** The host's alert state as of now (`useAccountAlert`); without it the alert holds the keys once drawn. */
+  shownNow?: () => boolean;
+}) {
   const buttons = alert ? buttonsOf(alert) : [];
   const [index, indexStore] = useSyncState(0);
   // Each new alert starts on its cancel button (or the first one).
@@ -69,8 +81,12 @@ export function AccountAlert({ alert, onDismiss }: { alert: AlertRequest | null;
       onSelect: () => press(buttons[indexStore.get()]),
       onBack: cancel,
     },
-    alert !== null,
-    { level: 'dialog', blocking: true, isActive: () => answered.current !== alert },
+    alert !== null || shownNow !== undefined,
+    {
+      level: 'dialog',
+      blocking: true,
+      isActive: () => (shownNow ? shownNow() : true) && (alert === null || answered.current !== alert),
+    },
   );
 
   useEffect(() => {

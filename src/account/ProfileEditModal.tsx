@@ -58,7 +58,7 @@ export function ProfileEditModal({
 }: ProfileEditModalProps) {
   const { avatars, quota, createProfile, updateProfile, deleteProfile } = useProfile();
   const { isTV } = useDeviceType();
-  const { alert, showAlert, dismissAlert } = useAccountAlert();
+  const { alert, showAlert, dismissAlert, shownNow: alertShownNow } = useAccountAlert();
   const editMode = Boolean(profile);
 
   // While shown the dialog is the layer in front: it takes no key itself, so the arrows and OK go
@@ -321,7 +321,7 @@ export function ProfileEditModal({
               </View>
             </View>
           </ScrollView>
-          <AccountAlert alert={alert} onDismiss={dismissAlert} />
+          <AccountAlert alert={alert} onDismiss={dismissAlert} shownNow={alertShownNow} />
         </View>
       </View>
     </Modal>

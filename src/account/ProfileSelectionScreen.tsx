@@ -104,7 +104,7 @@ export function ProfileSelectionScreen() {
   const { logout } = useAuth();
   const { profiles, quota, loading, selectProfile, fetchProfiles } = useProfile();
   const { isTV } = useDeviceType();
-  const { alert, showAlert, dismissAlert } = useAccountAlert();
+  const { alert, showAlert, dismissAlert, shownNow } = useAccountAlert();
   const inFront = useIsFocused();
 
   // Read and written by every key at once, so a key sees where the one before it left the focus
@@ -348,7 +348,7 @@ export function ProfileSelectionScreen() {
         onDeleted={() => void fetchProfiles()}
         canDelete={profiles.length > 1}
       />
-      <AccountAlert alert={alert} onDismiss={dismissAlert} />
+      <AccountAlert alert={alert} onDismiss={dismissAlert} shownNow={shownNow} />
     </View>
   );
 }

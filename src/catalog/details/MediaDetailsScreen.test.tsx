@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { MemoryStore } from '../../platform/kvStore/memoryStore';
 import type { TitleDetails } from '../../core/records';
 import { renderWithProviders } from '../../testing/render';
-import { pressRemoteKey, pressRemoteKeys } from '../../testing/remote';
+import { markedTestId } from '../../testing/marked';
+import { pressRemoteBurst, pressRemoteKey, pressRemoteKeys } from '../../testing/remote';
 import { MediaDetailsScreen } from './MediaDetailsScreen';
 import { gate, startTestBackend, type TestBackend } from './testBackend';
 
@@ -82,15 +83,6 @@ function serveDetails(id: string, item: ((season: number) => TitleDetails | unde
 
 function detailsRequests(id: string) {
   return backend.seen.filter((r) => r.path === `/api/mobile/catalog/${id}`);
-}
-
-type Instance = ReturnType<typeof screen.getByTestId>;
-
-function focusedTestId(): string | null {
-  const marked = screen.UNSAFE_root!.findAll(
-    (node: Instance) => typeof node.type !== 'string' && node.props.dataSet?.focused === 'true',
-  );
-  return marked.length ? (marked[0].props.testID ?? null) : null;
 }
 
 function playerParams(): Record<string, unknown> {
@@ -191,13 +183,21 @@ describe('episodes and seasons', () => {
     );
   });
 
-  it('drops the reply of an older season that arrives after the newer one', async () => {
+  const warned = () =>
+    warn.mock.calls.some((c) => String(c[0]).includes('[MediaDetailsScreen] Erro ao carregar detalhes:'));
+
+  it.each([
+    ['drops the reply', 200, false],
+    ['keeps the newer details but still logs the failure', 500, true],
+  ])('of an older season that ends after the newer one: %s', async (_d, lateStatus, logged) => {
     const slow = gate();
     backend.routes.push((req) => {
       if (req.path !== '/api/mobile/catalog/serie-x') return undefined;
       const season = req.query.get('season');
       const title = `Série X (temporada ${season})`;
-      return { body: { item: { ...SERIES, title } }, after: season === '2' ? slow.promise : undefined };
+      return season === '2'
+        ? { status: lateStatus, body: { item: { ...SERIES, title } }, after: slow.promise }
+        : { body: { item: { ...SERIES, title } } };
     });
     renderDetails({ id: 'serie-x' }, 'phone');
     await screen.findByText('Série X (temporada 1)');
@@ -205,9 +205,11 @@ describe('episodes and seasons', () => {
     fireEvent.press(screen.getByTestId('season-tab-0'));
     await waitFor(() => expect(detailsRequests('serie-x')).toHaveLength(3));
     await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(warned()).toBe(false);
     await act(async () => slow.open());
     await act(async () => new Promise((r) => setTimeout(r, 30)));
     expect(screen.getByText('Série X (temporada 1)')).toBeTruthy();
+    expect(warned()).toBe(logged);
   });
 
   it('a series with a single season numbered 4 shows its episodes without tabs', () => {
@@ -230,32 +232,32 @@ describe('remote keys on TV', () => {
     renderDetails({ id: 'serie-x', mediaType: 'tv' });
     await screen.findByText('Série X');
     await waitFor(() => expect(backend.seen.some((r) => r.path === '/api/mobile/auth/me')).toBe(true));
-    expect(focusedTestId()).toBe('details-play');
+    expect(markedTestId()).toBe('details-play');
 
     pressRemoteKey('up');
-    expect(focusedTestId()).toBe('header-back');
+    expect(markedTestId()).toBe('header-back');
     pressRemoteKeys('down', 'down');
-    expect(focusedTestId()).toBe('details-synopsis');
+    expect(markedTestId()).toBe('details-synopsis');
     expect(screen.getByText('Ver sinopse')).toBeTruthy();
     pressRemoteKey('select');
     expect(screen.getByText('Ocultar')).toBeTruthy();
 
     pressRemoteKey('down');
-    expect(focusedTestId()).toBe('season-tab-0');
+    expect(markedTestId()).toBe('season-tab-0');
     pressRemoteKey('right');
-    expect(focusedTestId()).toBe('season-tab-1');
+    expect(markedTestId()).toBe('season-tab-1');
     expect(screen.getByText('Volta')).toBeTruthy();
     pressRemoteKey('left');
     pressRemoteKey('down');
-    expect(focusedTestId()).toBe('episode-0');
+    expect(markedTestId()).toBe('episode-0');
     pressRemoteKeys('down', 'down', 'down');
-    expect(focusedTestId()).toBe('episode-2');
+    expect(markedTestId()).toBe('episode-2');
     pressRemoteKey('up');
     pressRemoteKey('select');
 
     expect(await screen.findByTestId('route-Player')).toBeTruthy();
     // the page underneath no longer wears the focus mark
-    expect(focusedTestId()).toBeNull();
+    expect(markedTestId()).toBeNull();
     expect(playerParams()).toEqual({
       title: 'Série X',
       subtitle: 'T1:E2 • Episódio 2',
@@ -272,15 +274,15 @@ describe('remote keys on TV', () => {
 
   it('Left hands the keys to the sidebar, which then holds the focus mark', async () => {
     renderDetails({ id: 'horizonte-de-vidro' });
-    expect(focusedTestId()).toBe('details-play');
+    expect(markedTestId()).toBe('details-play');
     pressRemoteKey('left');
-    expect(focusedTestId()).not.toBe('details-play');
+    expect(markedTestId()).not.toBe('details-play');
     // while the sidebar holds the keys, Down moves the sidebar and not the page
     pressRemoteKey('down');
     pressRemoteKey('right');
-    expect(focusedTestId()).toBe('details-play');
+    expect(markedTestId()).toBe('details-play');
     pressRemoteKey('down');
-    expect(focusedTestId()).toBe('details-synopsis');
+    expect(markedTestId()).toBe('details-synopsis');
   });
 
   it('Back goes back from any zone', () => {
@@ -314,6 +316,45 @@ describe('remote keys on TV', () => {
     expect(screen.queryByTestId('route-Player')).toBeNull();
     expect(screen.getByTestId('subscription-gate')).toBeTruthy();
   });
+
+  it('leaves the keys to the open gate: the page neither moves nor goes back under it', async () => {
+    renderDetails({ id: 'horizonte-de-vidro' });
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    // the second Select comes before the gate is drawn, and must not reach the page either
+    pressRemoteBurst('select', 'select');
+    expect(screen.getByTestId('subscription-gate')).toBeTruthy();
+    expect(markedTestId()).toBeNull();
+    pressRemoteKeys('down', 'down', 'back');
+    expect(screen.queryByTestId('route-HomeTab')).toBeNull();
+    fireEvent.press(screen.getByTestId('gate-close'));
+    expect(screen.queryByTestId('subscription-gate')).toBeNull();
+    expect(markedTestId()).toBe('details-play');
+    expect(screen.getByText('Ver sinopse')).toBeTruthy();
+  });
+
+  describe('keys in one burst see what the previous key left', () => {
+    it.each([
+      ['one by one', pressRemoteKeys],
+      ['in one burst', pressRemoteBurst],
+    ])('three Downs from the hero of a one-season series, %s, reach the second episode', (_d, press) => {
+      renderDetails({ id: 'mare-alta' });
+      expect(markedTestId()).toBe('details-play');
+      press('down', 'down', 'down');
+      expect(markedTestId()).toBe('episode-1');
+    });
+
+    it('Right then Down on the season tabs lists the next season and enters its episodes', async () => {
+      serveDetails('serie-x', SERIES);
+      renderDetails({ id: 'serie-x' });
+      await screen.findByText('Série X');
+      pressRemoteKeys('down', 'down');
+      expect(markedTestId()).toBe('season-tab-0');
+      // season 2 has one episode: a Down that still counted season 1's three would go further
+      pressRemoteBurst('right', 'down', 'down', 'up');
+      expect(screen.getByText('Volta')).toBeTruthy();
+      expect(markedTestId()).toBe('season-tab-1');
+    });
+  });
 });
 
 describe('touch and platform focus on a phone', () => {
@@ -324,9 +365,9 @@ describe('touch and platform focus on a phone', () => {
     await screen.findByText('Série X');
     await waitFor(() => expect(backend.seen.some((r) => r.path === '/api/mobile/auth/me')).toBe(true));
     fireEvent(screen.getByTestId('episode-2'), 'focus');
-    expect(focusedTestId()).toBe('episode-2');
+    expect(markedTestId()).toBe('episode-2');
     fireEvent(screen.getByTestId('season-tab-1'), 'focus');
-    expect(focusedTestId()).toBe('season-tab-1');
+    expect(markedTestId()).toBe('season-tab-1');
     fireEvent.press(screen.getByTestId('episode-0'));
     expect(await screen.findByTestId('route-Player')).toBeTruthy();
     expect(playerParams()).toMatchObject({ episodeId: 'x1e1', subtitle: 'T1:E1 • Começo' });
@@ -337,9 +378,9 @@ describe('touch and platform focus on a phone', () => {
     renderDetails({ id: 'serie-x' }, 'phone');
     await screen.findByText('Série X');
     pressRemoteKeys('down', 'down');
-    expect(focusedTestId()).toBe('season-tab-0');
+    expect(markedTestId()).toBe('season-tab-0');
     pressRemoteKey('left');
-    expect(focusedTestId()).toBe('season-tab-0');
+    expect(markedTestId()).toBe('season-tab-0');
   });
 });
 

@@ -2,6 +2,8 @@ import type { Episode, TitleDetails } from '../../core/records';
 import {
   buildPlayerParams,
   detailsKey,
+  detailsKeyContext,
+  detailsKeyTable,
   detailsScrollOffset,
   normalizeDetailsFocus,
   episodeTitleOf,
@@ -360,5 +362,64 @@ describe('focus after the details change', () => {
   it('returns the same object when nothing changes', () => {
     const focus = f('hero');
     expect(normalizeDetailsFocus(focus, { movie: true, seasonCount: 0, episodeCount: 0 })).toBe(focus);
+  });
+});
+
+describe('the key table as the page layer applies it', () => {
+  const ctx: DetailsKeyContext = { isTV: true, movie: false, seasonCount: 2, episodeCount: 3 };
+  const f = (zone: DetailsZone, seasonIndex = 0, episodeIndex = 0): DetailsFocus => ({
+    zone,
+    seasonIndex,
+    episodeIndex,
+  });
+
+  it.each([['playpause'], ['menu'], ['channelup']] as const)('does not take %s', (key) => {
+    expect(detailsKeyTable(f('hero'), { key }, ctx)).toBeNull();
+  });
+
+  it.each<[string, DetailsFocus, 'up' | 'down' | 'select', DetailsFocus, object | undefined]>([
+    [
+      'Up from an episode past the end starts at the last one',
+      f('episodes', 0, 7),
+      'up',
+      f('episodes', 0, 1),
+      undefined,
+    ],
+    [
+      'Select on an episode past the end plays the last one',
+      f('episodes', 0, 7),
+      'select',
+      f('episodes', 0, 2),
+      { type: 'play', episodeIndex: 2 },
+    ],
+    ['Down from the hero reaches the synopsis', f('hero'), 'down', f('synopsis'), undefined],
+  ])('%s', (_d, focus, key, expectedFocus, expectedEffect) => {
+    expect(detailsKeyTable(focus, { key }, ctx)).toEqual({ focus: expectedFocus, effect: expectedEffect });
+  });
+
+  const details: TitleDetails = {
+    id: 's',
+    mediaType: 'tv',
+    seasons: [
+      { number: 1, episodes: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] },
+      { number: 2, episodes: [{ id: 'd' }] },
+    ],
+  };
+  it.each<[string, TitleDetails | null, number, DetailsKeyContext]>([
+    ['counts the selected season', details, 2, { isTV: true, movie: false, seasonCount: 2, episodeCount: 1 }],
+    [
+      'counts the first season when the selection matches none',
+      details,
+      9,
+      { isTV: true, movie: false, seasonCount: 2, episodeCount: 3 },
+    ],
+    [
+      'counts nothing without details',
+      null,
+      1,
+      { isTV: true, movie: false, seasonCount: 0, episodeCount: 0 },
+    ],
+  ])('context %s', (_d, held, selected, expected) => {
+    expect(detailsKeyContext(held, selected, true)).toEqual(expected);
   });
 });

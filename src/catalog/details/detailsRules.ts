@@ -2,7 +2,8 @@
 // focus model, the page's scroll offsets and the parameters handed to the player.
 import type { Episode, Season, TitleDetails } from '../../core/records';
 import type { PlayerParams } from '../../shell/navigationTypes';
-import { CARD_PLACEHOLDER_PATH } from '../home/cardRules';
+import type { RemoteKeyPress } from '../../shell/remoteLayers';
+import { CARD_PLACEHOLDER_PATH, placeholderUrl, resolveArtworkUrl } from '../home/cardRules';
 
 export type DetailsZone = 'back' | 'hero' | 'synopsis' | 'seasons' | 'episodes';
 
@@ -39,6 +40,28 @@ export function shownSeasonOf(seasons: Season[], selectedSeason: number): Season
 
 export function episodeListOf(season: Season | undefined): Episode[] {
   return Array.isArray(season?.episodes) ? season.episodes : [];
+}
+
+/** What the page lists for the held details and the selected season number. */
+export interface DetailsPage {
+  movie: boolean;
+  seasons: Season[];
+  episodes: Episode[];
+}
+
+export function detailsPageOf(details: TitleDetails | null | undefined, selectedSeason: number): DetailsPage {
+  const seasons = seasonListOf(details);
+  return {
+    movie: isMovie(details),
+    seasons,
+    episodes: episodeListOf(shownSeasonOf(seasons, selectedSeason)),
+  };
+}
+
+/** Artwork from the backend; placeholders always come from the production service. */
+export function artworkOrPlaceholder(candidates: (string | undefined)[], placeholderPath: string): string {
+  const chosen = candidates.find(nonEmpty);
+  return chosen ? resolveArtworkUrl(chosen) : placeholderUrl(placeholderPath);
 }
 
 export function seasonTabLabel(season: Season): string {
@@ -185,6 +208,31 @@ export function detailsKey(focus: DetailsFocus, key: DetailsKey, ctx: DetailsKey
       return { focus };
     }
   }
+}
+
+export function detailsKeyContext(
+  details: TitleDetails | null | undefined,
+  selectedSeason: number,
+  isTV: boolean,
+): DetailsKeyContext {
+  const { movie, seasons, episodes } = detailsPageOf(details, selectedSeason);
+  return { isTV, movie, seasonCount: seasons.length, episodeCount: episodes.length };
+}
+
+const DETAILS_KEYS = new Set<string>(['up', 'down', 'left', 'right', 'select', 'back']);
+
+/**
+ * The page's key table as its remote layer applies it: keys outside the page's six are not
+ * taken, and the focus is first held within what the page shows now.
+ */
+export function detailsKeyTable(
+  focus: DetailsFocus,
+  press: RemoteKeyPress,
+  ctx: DetailsKeyContext,
+): { focus: DetailsFocus; effect?: DetailsKeyAction } | null {
+  if (!DETAILS_KEYS.has(press.key)) return null;
+  const result = detailsKey(normalizeDetailsFocus(focus, ctx), press.key as DetailsKey, ctx);
+  return { focus: result.focus, effect: result.action };
 }
 
 /**

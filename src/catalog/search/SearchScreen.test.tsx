@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { CatalogItem } from '../../core/records';
 import type { MemoryStore } from '../../platform/kvStore/memoryStore';
 import { renderWithProviders, type DeviceOption } from '../../testing/render';
-import { pressRemoteKey, pressRemoteKeys } from '../../testing/remote';
+import { markedTestId } from '../../testing/marked';
+import { pressRemoteBurst, pressRemoteKey, pressRemoteKeys } from '../../testing/remote';
 import { gate, startTestBackend, type Reply, type TestBackend } from '../details/testBackend';
 import { SearchScreen } from './SearchScreen';
 
@@ -95,12 +96,6 @@ function type(text: string) {
 }
 
 type Instance = ReturnType<typeof screen.getByTestId>;
-function focusedTestId(): string | null {
-  const marked = screen.UNSAFE_root!.findAll(
-    (node: Instance) => typeof node.type !== 'string' && node.props.dataSet?.focused === 'true',
-  );
-  return marked.length ? (marked[0].props.testID ?? null) : null;
-}
 
 async function renderSearch(device: DeviceOption = 'tv') {
   const result = renderWithProviders(<SearchScreen />, { route: { name: 'SearchTab' }, device });
@@ -219,6 +214,23 @@ describe('searching', () => {
     expect(warn.mock.calls.some((c) => String(c[0]).includes('[SearchScreen] Erro na busca:'))).toBe(true);
   });
 
+  it('logs the failure of an older search that ends after the newer one, keeping the newer results', async () => {
+    const hold = gate();
+    searchReply = (q) =>
+      q === 'ab' ? { status: 500, after: hold.promise } : { body: { results: [item('n1'), item('n2')] } };
+    await renderSearch();
+    type('ab');
+    advance(300);
+    await until(() => searches().length === 1, 'the first search');
+    type('abc');
+    advance(300);
+    await until(() => screen.queryByTestId('search-count') !== null, 'the newer results');
+    await act(async () => hold.open());
+    await settle();
+    expect(screen.getByTestId('search-count')).toHaveTextContent('2 títulos encontrados');
+    expect(warn.mock.calls.some((c) => String(c[0]).includes('[SearchScreen] Erro na busca:'))).toBe(true);
+  });
+
   it('drops a late reply once the text has been cleared', async () => {
     const hold = gate();
     searchReply = () => ({ body: { results: [item('tarde')] }, after: hold.promise });
@@ -248,13 +260,13 @@ describe('searching', () => {
 describe('remote keys on TV', () => {
   it('moves from the chips into the grid and opens the highlighted title', async () => {
     await renderSearch();
-    expect(focusedTestId()).toBe('search-chip-0');
+    expect(markedTestId()).toBe('search-chip-0');
     pressRemoteKey('down');
-    expect(focusedTestId()).toBe('search-card-0');
+    expect(markedTestId()).toBe('search-card-0');
     pressRemoteKeys('right', 'right');
-    expect(focusedTestId()).toBe('search-card-2');
+    expect(markedTestId()).toBe('search-card-2');
     pressRemoteKey('up');
-    expect(focusedTestId()).toBe('search-chip-0');
+    expect(markedTestId()).toBe('search-chip-0');
     pressRemoteKey('down');
     pressRemoteKeys('right', 'select');
     expect(JSON.parse(screen.getByTestId('route-MediaDetails-params').props.children)).toEqual({
@@ -267,28 +279,48 @@ describe('remote keys on TV', () => {
   it('Up from the chips reaches the search box and Back returns to the chips', async () => {
     await renderSearch();
     pressRemoteKey('up');
-    expect(focusedTestId()).toBe('search-box');
+    expect(markedTestId()).toBe('search-box');
     pressRemoteKey('back');
-    expect(focusedTestId()).toBe('search-chip-0');
+    expect(markedTestId()).toBe('search-chip-0');
     expect(screen.getByTestId('search-screen')).toBeTruthy();
   });
 
   it('Select on a chip chooses it and enters its grid', async () => {
     await renderSearch();
     pressRemoteKeys('right', 'right', 'right', 'right', 'right');
-    expect(focusedTestId()).toBe('search-chip-5');
+    expect(markedTestId()).toBe('search-chip-5');
     pressRemoteKey('select');
     expect(screen.getByText('Animes em Alta')).toBeTruthy();
-    expect(focusedTestId()).toBe('search-card-0');
+    expect(markedTestId()).toBe('search-card-0');
+  });
+
+  describe('keys in one burst see what the previous key left', () => {
+    it('two Rights from card 0 end on card 2', async () => {
+      await renderSearch();
+      pressRemoteKey('down');
+      expect(markedTestId()).toBe('search-card-0');
+      pressRemoteBurst('right', 'right');
+      expect(markedTestId()).toBe('search-card-2');
+    });
+
+    it('Select on a chip, then Right, moves over the cards of the chosen category', async () => {
+      await renderSearch();
+      // "Séries" keeps c and d: from card 0 Right reaches card 1, and a second Right stays there
+      pressRemoteKeys('right', 'right');
+      pressRemoteBurst('select', 'right', 'right', 'select');
+      expect(JSON.parse(screen.getByTestId('route-MediaDetails-params').props.children)).toMatchObject({
+        id: 'd',
+      });
+    });
   });
 
   it('Left at the first chip hands the keys to the sidebar', async () => {
     await renderSearch();
     pressRemoteKey('left');
-    expect(focusedTestId()).toBeNull();
+    expect(markedTestId()).toBeNull();
     // the screen no longer listens
     pressRemoteKey('down');
-    expect(focusedTestId()).toBeNull();
+    expect(markedTestId()).toBeNull();
     expect(screen.getByTestId('search-chip-0').props.dataSet).toBeUndefined();
   });
 });
@@ -301,11 +333,11 @@ describe('grid keys act on the cards on screen', () => {
     type('zz');
     expect(screen.getByText('Nenhum resultado encontrado')).toBeTruthy();
     pressRemoteKey('down');
-    expect(focusedTestId()).toBe('search-chip-0');
+    expect(markedTestId()).toBe('search-chip-0');
     advance(300);
     await until(() => screen.queryByTestId('search-searching') !== null, 'the spinner');
     pressRemoteKey('down');
-    expect(focusedTestId()).toBe('search-chip-0');
+    expect(markedTestId()).toBe('search-chip-0');
     await act(async () => hold.open());
   });
 
@@ -318,11 +350,11 @@ describe('grid keys act on the cards on screen', () => {
     advance(300);
     await until(() => screen.queryByTestId('search-count') !== null, 'the results');
     pressRemoteKeys('down', 'right', 'right', 'right');
-    expect(focusedTestId()).toBe('search-card-3');
+    expect(markedTestId()).toBe('search-card-3');
     type('abc');
     advance(300);
     await until(() => screen.queryByText('1 título encontrado') !== null, 'the new results');
-    expect(focusedTestId()).toBe('search-card-0');
+    expect(markedTestId()).toBe('search-card-0');
   });
 });
 

@@ -4,9 +4,13 @@ import {
   filterTrending,
   isSearchable,
   matchesCategory,
+  navigableCards,
+  normalizeSearchFocus,
   resultCountText,
   searchGridMetrics,
+  searchBodyOf,
   searchKey,
+  searchKeyTable,
   trendingTitle,
   type SearchCategoryId,
   type SearchFocus,
@@ -246,5 +250,69 @@ describe('remote keys on the search screen', () => {
     const result = searchKey(focus, key, ctx);
     expect(result.focus).toEqual(expectedFocus);
     expect(result.action).toEqual(expectedAction);
+  });
+});
+
+describe('what the grid keys move over', () => {
+  it.each<[string, boolean, number, string, ReturnType<typeof searchBodyOf>]>([
+    ['a search in flight shows the spinner over older results', true, 3, 'ab', 'searching'],
+    ['results are shown when there are some', false, 3, 'ab', 'results'],
+    ['a searchable text without results shows the empty message', false, 0, 'ab', 'empty'],
+    ['a short text shows the trending grid', false, 0, 'a', 'trending'],
+  ])('%s', (_d, searching, count, query, expected) => {
+    expect(searchBodyOf(searching, count, query)).toBe(expected);
+  });
+
+  const results: CatalogItem[] = [{ id: 'r' }];
+  const filtered: CatalogItem[] = [{ id: 't1' }, { id: 't2' }];
+  it.each([
+    ['results', results],
+    ['trending', filtered],
+    ['searching', []],
+    ['empty', []],
+  ] as const)('on %s the keys move over %j', (body, expected) => {
+    expect(navigableCards(body, results, filtered)).toEqual(expected);
+  });
+});
+
+describe('the key table as the screen layer applies it', () => {
+  const ctx: SearchKeyContext = { isTV: true, count: 4, columns: 6, categoryCount: 7 };
+  const f = (zone: SearchFocus['zone'], categoryIndex = 0, gridIndex = 0): SearchFocus => ({
+    zone,
+    categoryIndex,
+    gridIndex,
+  });
+
+  it.each<[string, SearchFocus, number, SearchFocus]>([
+    ['a card past the end moves to the last one', f('grid', 1, 9), 4, f('grid', 1, 3)],
+    ['an empty grid gives the highlight back to the chips', f('grid', 1, 2), 0, f('categories', 1, 2)],
+    ['a card that is shown stays', f('grid', 1, 2), 4, f('grid', 1, 2)],
+    ['the chips stay with no cards', f('categories', 3), 0, f('categories', 3)],
+  ])('%s', (_d, focus, count, expected) => {
+    expect(normalizeSearchFocus(focus, count)).toEqual(expected);
+  });
+
+  it.each([['playpause'], ['number'], ['fastforward']] as const)('does not take %s', (key) => {
+    expect(searchKeyTable(f('grid'), { key }, ctx)).toBeNull();
+  });
+
+  it.each<[string, SearchFocus, 'left' | 'select' | 'down', SearchFocus, object | undefined]>([
+    [
+      'Left from a card past the end starts at the last card',
+      f('grid', 0, 9),
+      'left',
+      f('grid', 0, 2),
+      undefined,
+    ],
+    [
+      'Select on a card past the end opens the last card',
+      f('grid', 0, 9),
+      'select',
+      f('grid', 0, 3),
+      { type: 'open', index: 3 },
+    ],
+    ['Down from the chips enters the grid', f('categories'), 'down', f('grid'), undefined],
+  ])('%s', (_d, focus, key, expectedFocus, expectedEffect) => {
+    expect(searchKeyTable(focus, { key }, ctx)).toEqual({ focus: expectedFocus, effect: expectedEffect });
   });
 });

@@ -1,6 +1,7 @@
 // Rules of the search screen: categories and their trending filters, the trending list built
 // from the feed, grid metrics, texts, and the remote-key focus model.
 import type { CatalogItem, FeedSection } from '../../core/records';
+import type { RemoteKeyPress } from '../../shell/remoteLayers';
 
 export type SearchCategoryId = 'all' | 'movie' | 'series' | 'novela' | 'dorama' | 'anime' | 'animacao';
 
@@ -22,6 +23,8 @@ export const SEARCH_CATEGORIES: readonly SearchCategory[] = [
 export const SEARCH_DELAY_MS = 300;
 export const TRENDING_LIMIT = 36;
 export const MIN_QUERY_LENGTH = 2;
+/** Space above the first row of a grid, counted by its row offsets. */
+export const GRID_PADDING_TOP = 10;
 
 // String.prototype.toLowerCase applies the full Unicode mapping ("ANIMAÇÃO" → "animação") and,
 // unlike toLocaleLowerCase, does not depend on the device's language.
@@ -208,4 +211,46 @@ export function searchKey(focus: SearchFocus, key: SearchKey, ctx: SearchKeyCont
       return { focus, action: { type: 'goBack' } };
     }
   }
+}
+
+/** What the part under the chips shows. */
+export type SearchBody = 'searching' | 'results' | 'empty' | 'trending';
+
+export function searchBodyOf(searching: boolean, resultCount: number, query: string): SearchBody {
+  if (searching) return 'searching';
+  if (resultCount > 0) return 'results';
+  return isSearchable(query) ? 'empty' : 'trending';
+}
+
+/** The cards the grid keys move over: only those on screen. */
+export function navigableCards(
+  body: SearchBody,
+  results: CatalogItem[],
+  filtered: CatalogItem[],
+): CatalogItem[] {
+  return body === 'results' ? results : body === 'trending' ? filtered : [];
+}
+
+/** Keeps the grid highlight on a card that is shown, or gives it back to the chips when none is. */
+export function normalizeSearchFocus(focus: SearchFocus, count: number): SearchFocus {
+  if (focus.zone !== 'grid') return focus;
+  if (count === 0) return { ...focus, zone: 'categories' };
+  if (focus.gridIndex >= count) return { ...focus, gridIndex: count - 1 };
+  return focus;
+}
+
+const SEARCH_KEYS = new Set<string>(['up', 'down', 'left', 'right', 'select', 'back']);
+
+/**
+ * The screen's key table as its remote layer applies it: keys outside the screen's six are not
+ * taken, and the focus is first held within the cards shown now.
+ */
+export function searchKeyTable(
+  focus: SearchFocus,
+  press: RemoteKeyPress,
+  ctx: SearchKeyContext,
+): { focus: SearchFocus; effect?: SearchKeyAction } | null {
+  if (!SEARCH_KEYS.has(press.key)) return null;
+  const result = searchKey(normalizeSearchFocus(focus, ctx.count), press.key as SearchKey, ctx);
+  return { focus: result.focus, effect: result.action };
 }

@@ -1,0 +1,146 @@
+import { Clock, Play } from 'lucide-react-native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Episode } from '../../core/records';
+import { focusMark } from '../../shell/focusMark';
+import { colors } from '../../shell/theme';
+import { resolveArtworkUrl } from '../home/cardRules';
+import { detailsSectionStyles } from './detailsSectionStyles';
+import { episodeNumberOf, episodeTitleOf, formatEpisodeDuration, nonEmpty, synopsisOf } from './detailsRules';
+
+interface EpisodeRowProps {
+  episode: Episode;
+  index: number;
+  /** Artwork for an episode that has none of its own. */
+  fallbackImage: string;
+  highlighted: boolean;
+  isTV: boolean;
+  onPress: (index: number) => void;
+  onFocus: (index: number) => void;
+}
+
+/** One episode of the shown season: thumbnail, number, title, synopsis and duration. */
+export const EpisodeRow = memo(function EpisodeRow({
+  episode,
+  index,
+  fallbackImage,
+  highlighted,
+  isTV,
+  onPress,
+  onFocus,
+}: EpisodeRowProps) {
+  const number = episodeNumberOf(episode);
+  const title = episodeTitleOf(episode);
+  const synopsis = synopsisOf(episode);
+  const duration = formatEpisodeDuration(episode.duration);
+  const thumb = [episode.thumbnailUrl, episode.stillUrl].find(nonEmpty);
+  return (
+    <Pressable
+      testID={`episode-${index}`}
+      {...focusMark(highlighted)}
+      accessibilityRole="button"
+      accessibilityLabel={`Assistir episódio ${number ?? index + 1}: ${title}`}
+      focusable={!isTV}
+      onFocus={isTV ? undefined : () => onFocus(index)}
+      onPress={() => onPress(index)}
+      style={[
+        styles.episode,
+        isTV ? styles.episodeTV : styles.episodePhone,
+        highlighted && detailsSectionStyles.boxFocused,
+      ]}
+    >
+      <View style={isTV ? styles.thumbTV : styles.thumbPhone}>
+        <Image
+          source={{ uri: thumb ? resolveArtworkUrl(thumb) : fallbackImage }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+        />
+        <View style={styles.thumbBadge}>
+          <Play size={12} color={colors.white} fill={colors.white} />
+        </View>
+      </View>
+      <View style={styles.text}>
+        {/* The duration shares the number's line so that the title and two synopsis lines fit
+            the row's fixed height, which the page's scroll offsets count on. */}
+        <View style={styles.head}>
+          <Text style={styles.number}>{`Episódio ${number ?? ''}`.trim()}</Text>
+          {duration ? (
+            <View style={styles.duration} testID={`episode-${index}-duration`}>
+              <Clock size={12} color={colors.textMuted} />
+              <Text style={styles.durationText}>{duration}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text
+          style={[styles.title, highlighted && styles.titleFocused]}
+          numberOfLines={1}
+          testID={`episode-${index}-title`}
+        >
+          {title}
+        </Text>
+        {synopsis ? (
+          <Text style={styles.synopsis} numberOfLines={2}>
+            {synopsis}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  episode: {
+    flexDirection: 'row',
+    gap: 14,
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    padding: 10,
+    marginTop: 10,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    alignItems: 'center',
+  },
+  episodeTV: { height: 110 },
+  episodePhone: { height: 85, paddingVertical: 8 },
+  thumbTV: {
+    width: 160,
+    height: 86,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: colors.surfaceHigh,
+  },
+  thumbPhone: {
+    width: 112,
+    height: 61,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: colors.surfaceHigh,
+  },
+  thumbBadge: {
+    position: 'absolute',
+    right: 6,
+    bottom: 6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 48, 69, 0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  number: { color: colors.brand, fontSize: 11, lineHeight: 14, fontWeight: '800', letterSpacing: 0.4 },
+  // the title never gives up its line; the synopsis is what may be cut
+  title: {
+    color: colors.text,
+    fontSize: 15,
+    lineHeight: 19,
+    fontWeight: '700',
+    flexShrink: 0,
+  },
+  titleFocused: { color: colors.white },
+  synopsis: { color: colors.textMuted, fontSize: 12, lineHeight: 15, marginTop: 1, flexShrink: 1 },
+  duration: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  durationText: { color: colors.textMuted, fontSize: 11, lineHeight: 14 },
+});

@@ -1,0 +1,279 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { ScrollView } from 'react-native';
+
+import { api } from '../../core/api';
+import { useAuth } from '../../core/AuthProvider';
+import type { Episode, Season, TitleDetails } from '../../core/records';
+import { goBackIfPossible } from '../../shell/goBack';
+import { useRootNavigation, useRootRoute } from '../../shell/navigationTypes';
+import type { RemoteKeyPress } from '../../shell/remoteLayers';
+import { useSyncState } from '../../shell/syncStore';
+import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
+import { useDeviceType } from '../../shell/useDeviceType';
+import { useLatestRequest } from '../../shell/useLatestRequest';
+import { useKeyTable } from '../../shell/useRemoteLayer';
+import {
+  buildPlayerParams,
+  detailsKeyContext,
+  detailsKeyTable,
+  detailsPageOf,
+  detailsScrollOffset,
+  episodeListOf,
+  nonEmpty,
+  normalizeDetailsFocus,
+  seasonListOf,
+  seasonNumberOf,
+  type DetailsFocus,
+  type DetailsKeyAction,
+  type DetailsKeyContext,
+} from './detailsRules';
+import { SEED_DETAILS } from './sampleCatalog';
+
+const INITIAL_FOCUS: DetailsFocus = { zone: 'hero', seasonIndex: 0, episodeIndex: 0 };
+
+function sampleEntryFor(id: string): TitleDetails | null {
+  return Object.prototype.hasOwnProperty.call(SEED_DETAILS, id) ? SEED_DETAILS[id] : null;
+}
+
+interface KeysNow {
+  gateOpen: boolean;
+  keyContext: DetailsKeyContext;
+}
+
+function pageKeys(focus: DetailsFocus, press: RemoteKeyPress, now: () => KeysNow) {
+  const { gateOpen, keyContext } = now();
+  // Once drawn, the gate's own layer holds every key; one that comes before that does nothing.
+  if (gateOpen) return {};
+  return detailsKeyTable(focus, press, keyContext);
+}
+
+export interface MediaDetailsController {
+  isTV: boolean;
+  details: TitleDetails | null;
+  loading: boolean;
+  movie: boolean;
+  seasons: Season[];
+  episodes: Episode[];
+  selectedSeason: number;
+  synopsisExpanded: boolean;
+  gateVisible: boolean;
+  /** The highlight as drawn: none while another layer holds the keys. */
+  remoteFocus: DetailsFocus | null;
+  scrollRef: RefObject<ScrollView | null>;
+  goBack: () => void;
+  openSearch: () => void;
+  openProfile: () => void;
+  closeGate: () => void;
+  playFromHero: () => void;
+  focusHero: () => void;
+  toggleSynopsis: () => void;
+  pressSeason: (index: number) => void;
+  focusSeason: (index: number) => void;
+  pressEpisode: (index: number) => void;
+  focusEpisode: (index: number) => void;
+}
+
+/**
+ * Loading, requests and remote keys of the details page. One instance serves one title: the
+ * screen mounts the page afresh when the route names another `id`.
+ */
+export function useMediaDetailsController(): MediaDetailsController {
+  const navigation = useRootNavigation();
+  const params = useRootRoute<'MediaDetails'>().params;
+  const id = params?.id ?? '';
+  const routeTitle = params?.title;
+  const routeMediaType = params?.mediaType;
+  const autoPlay = params?.autoPlay === true;
+
+  const { isTV } = useDeviceType();
+  const { isAuthenticated } = useAuth();
+  const { isSidebarFocused, focusSidebar } = useTVSidebarFocus();
+  const isFocused = useIsFocused();
+
+  // What the keys read is held in synchronous stores: a key that arrives before the next
+  // redraw sees the focus, season and gate that the previous key left.
+  const [details, detailsStore] = useSyncState(() => sampleEntryFor(id));
+  const [selectedSeason, seasonStore] = useSyncState(1);
+  const [rawFocus, focusStore] = useSyncState(INITIAL_FOCUS);
+  const [gateVisible, gateStore] = useSyncState(false);
+  const [synopsisExpanded, setSynopsisExpanded] = useState(false);
+
+  const { movie, seasons, episodes } = detailsPageOf(details, selectedSeason);
+  const focus = normalizeDetailsFocus(rawFocus, {
+    movie,
+    seasonCount: seasons.length,
+    episodeCount: episodes.length,
+  });
+  // The highlight is drawn only while this page has the keys: not under the player, not while
+  // the sidebar is driven, not under the gate.
+  const remoteFocus = isSidebarFocused || !isFocused || gateVisible ? null : focus;
+
+  const latest = useRef({ isAuthenticated, routeMediaType, isTV });
+  useLayoutEffect(() => {
+    latest.current = { isAuthenticated, routeMediaType, isTV };
+  });
+
+  const handlePlayEpisode = useCallback(
+    (episode?: Episode, given?: TitleDetails) => {
+      const target = given ?? detailsStore.get();
+      if (!target) return;
+      if (!latest.current.isAuthenticated) {
+        gateStore.set(true);
+        return;
+      }
+      navigation.navigate(
+        'Player',
+        buildPlayerParams(target, episode, seasonStore.get(), latest.current.routeMediaType),
+      );
+    },
+    [navigation, detailsStore, gateStore, seasonStore],
+  );
+
+  // A load runs on the first showing, on every season change and when the route's parameters
+  // change; only the newest load applies its answer.
+  const request = useLatestRequest();
+  const autoPlayPending = useRef(autoPlay);
+  useEffect(() => {
+    autoPlayPending.current = autoPlay;
+  }, [autoPlay]);
+
+  // Loading lasts until the newest load has ended; it shows only while no details are held.
+  const loadKey = JSON.stringify([selectedSeason, routeMediaType, routeTitle, autoPlay]);
+  const [endedLoadKey, setEndedLoadKey] = useState<string | null>(null);
+  const loading = endedLoadKey !== loadKey;
+
+  useEffect(() => {
+    void request.run(() => api.catalog.getItem(id, selectedSeason, routeMediaType, routeTitle), {
+      warning: '[MediaDetailsScreen] Erro ao carregar detalhes:',
+      onAnswer: (result) => {
+        detailsStore.set(result);
+        setEndedLoadKey(loadKey);
+        // Autoplay belongs to the opening of the page, not to later season changes.
+        const shouldPlay = autoPlayPending.current && nonEmpty(result.defaultEpisodeId);
+        autoPlayPending.current = false;
+        if (shouldPlay) handlePlayEpisode(episodeListOf(seasonListOf(result)[0])[0], result);
+      },
+      onFailure: () => {
+        autoPlayPending.current = false;
+        setEndedLoadKey(loadKey);
+      },
+    });
+  }, [request, detailsStore, id, selectedSeason, routeMediaType, routeTitle, loadKey, handlePlayEpisode]);
+
+  const goBack = useCallback(() => goBackIfPossible(navigation), [navigation]);
+  const openSearch = useCallback(
+    () => navigation.navigate('MainTabs', { screen: 'SearchTab' }),
+    [navigation],
+  );
+  const openProfile = useCallback(
+    () => navigation.navigate('MainTabs', { screen: 'ProfileTab' }),
+    [navigation],
+  );
+
+  const selectSeasonAt = useCallback(
+    (index: number) => {
+      const season = seasonListOf(detailsStore.get())[index];
+      if (!season) return;
+      autoPlayPending.current = false;
+      seasonStore.set(seasonNumberOf(season));
+    },
+    [detailsStore, seasonStore],
+  );
+
+  const episodesNow = () => detailsPageOf(detailsStore.get(), seasonStore.get()).episodes;
+
+  const runAction = (action: DetailsKeyAction) => {
+    switch (action.type) {
+      case 'sidebar':
+        focusSidebar('HomeTab');
+        break;
+      case 'goBack':
+        goBack();
+        break;
+      case 'toggleSynopsis':
+        setSynopsisExpanded((v) => !v);
+        break;
+      case 'selectSeason':
+        selectSeasonAt(action.seasonIndex);
+        break;
+      case 'play':
+        handlePlayEpisode(action.episodeIndex === undefined ? undefined : episodesNow()[action.episodeIndex]);
+        break;
+    }
+  };
+  const keysNow = (): KeysNow => ({
+    gateOpen: gateStore.get(),
+    keyContext: detailsKeyContext(detailsStore.get(), seasonStore.get(), latest.current.isTV),
+  });
+  // The sidebar's and the gate's layers sit above this one while they hold the keys.
+  useKeyTable(focusStore, pageKeys, keysNow, runAction, { enabled: isFocused });
+
+  // Keep the focused part of the page in view.
+  const scrollRef = useRef<ScrollView>(null);
+  useEffect(() => {
+    try {
+      scrollRef.current?.scrollTo({
+        y: detailsScrollOffset(focus.zone, focus.episodeIndex, isTV),
+        animated: true,
+      });
+    } catch {
+      // A page that cannot scroll yet stays where it is.
+    }
+  }, [focus.zone, focus.episodeIndex, isTV]);
+
+  const focusHero = useCallback(() => focusStore.set((f) => ({ ...f, zone: 'hero' })), [focusStore]);
+  const playFromHero = useCallback(() => {
+    focusHero();
+    handlePlayEpisode();
+  }, [focusHero, handlePlayEpisode]);
+  const toggleSynopsis = useCallback(() => setSynopsisExpanded((v) => !v), []);
+  const focusSeason = useCallback(
+    (index: number) => focusStore.set((f) => ({ ...f, zone: 'seasons', seasonIndex: index })),
+    [focusStore],
+  );
+  const pressSeason = useCallback(
+    (index: number) => {
+      focusSeason(index);
+      selectSeasonAt(index);
+    },
+    [focusSeason, selectSeasonAt],
+  );
+  const focusEpisode = useCallback(
+    (index: number) => focusStore.set((f) => ({ ...f, zone: 'episodes', episodeIndex: index })),
+    [focusStore],
+  );
+  const pressEpisode = useCallback(
+    (index: number) => {
+      focusEpisode(index);
+      handlePlayEpisode(detailsPageOf(detailsStore.get(), seasonStore.get()).episodes[index]);
+    },
+    [focusEpisode, handlePlayEpisode, detailsStore, seasonStore],
+  );
+  const closeGate = useCallback(() => gateStore.set(false), [gateStore]);
+
+  return {
+    isTV,
+    details,
+    loading,
+    movie,
+    seasons,
+    episodes,
+    selectedSeason,
+    synopsisExpanded,
+    gateVisible,
+    remoteFocus,
+    scrollRef,
+    goBack,
+    openSearch,
+    openProfile,
+    closeGate,
+    playFromHero,
+    focusHero,
+    toggleSynopsis,
+    pressSeason,
+    focusSeason,
+    pressEpisode,
+    focusEpisode,
+  };
+}

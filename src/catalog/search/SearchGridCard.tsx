@@ -1,0 +1,38 @@
+import { memo } from 'react';
+
+import type { CatalogItem } from '../../core/records';
+import { FocusableCard } from '../home/FocusableCard';
+import { MobileCard } from '../home/MobileCard';
+
+interface SearchGridCardProps {
+  item: CatalogItem;
+  index: number;
+  isTV: boolean;
+  width: number;
+  height: number;
+  highlighted: boolean;
+  onOpen: (item: CatalogItem) => void;
+}
+
+/** One card of the search grids: the TV card with its focus look, or the touch card. */
+export const SearchGridCard = memo(function SearchGridCard({
+  item,
+  index,
+  isTV,
+  width,
+  height,
+  highlighted,
+  onOpen,
+}: SearchGridCardProps) {
+  const Card = isTV ? FocusableCard : MobileCard;
+  return (
+    <Card
+      item={item}
+      width={width}
+      height={height}
+      onPress={onOpen}
+      isFocused={highlighted}
+      testID={`search-card-${index}`}
+    />
+  );
+});
