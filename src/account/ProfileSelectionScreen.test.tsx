@@ -230,6 +230,23 @@ describe('ProfileSelectionScreen', () => {
       expect(screen.getByTestId('profile_selection_screen')).toBeTruthy();
     });
 
+    it('keys after the one that asks for the limit alert are the alert\'s, also before it is drawn', async () => {
+      serveList(PROFILES, FULL);
+      await show();
+      fireEvent.press(screen.getByTestId('btn_toggle_manage'));
+      pressRemoteKeys('up', 'down', 'right', 'right');
+      expect(markedTestId()).toBe('add_new');
+      // Select asks for the alert; Left and Select that follow at once must not move the grid
+      // nor open the editor behind it.
+      pressRemoteBurst('select', 'left', 'select');
+      expect(screen.getByText('Limite de Perfis Atingido')).toBeTruthy();
+      expect(screen.queryByText('Criar Novo Perfil')).toBeNull();
+      expect(markedTestId()).toBe('alert_btn_0');
+      pressRemoteBurst('select', 'left');
+      expect(screen.queryByText('Limite de Perfis Atingido')).toBeNull();
+      expect(markedTestId()).toBe('profile_p2');
+    });
+
     it("keys after the one that opens the editor are the editor's; closing gives them back at once", async () => {
       await showLoaded();
       // Manage on, up to the first card, open it; Right and Select must not reach the grid.
