@@ -230,6 +230,59 @@ test.describe('account screen', () => {
     expect(await page.evaluate(() => localStorage.getItem('@vurela/user_data'))).toBeNull();
   });
 
+  test('TV: every button of the server panel is reached with the arrows and pressed with Enter', async ({
+    page,
+    signIn,
+    apiURL,
+  }) => {
+    // The build's development port, as the preset's address carries it.
+    const emulatorAddress = `http://10.0.2.2:${new URL(apiURL).port}`;
+    await page.setViewportSize(TV);
+    await signIn(page, 'admin');
+    await expect(page.getByTestId('home-content')).toBeVisible();
+    await press(page, 'ArrowLeft', 'ArrowDown', 'ArrowDown', 'Enter');
+    await expect(page.getByTestId('profile_screen')).toBeVisible();
+    const mark = page.getByTestId('profile_screen').locator('[data-focused="true"]');
+    await expect(mark).toHaveAttribute('data-testid', 'opt_quick_switch');
+    await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown');
+    await expect(mark).toHaveAttribute('data-testid', 'cfg_serv');
+    await press(page, 'Enter');
+    await expect(page.getByTestId('server_panel')).toBeVisible();
+
+    // Down from the open row enters the panel: the field first, then the presets and the button.
+    await press(page, 'ArrowDown');
+    await expect(page.getByTestId('server_url')).toBeFocused();
+    await press(page, 'ArrowDown');
+    await expect(page.getByTestId('pre_pc')).toBeFocused();
+    await expect(mark).toHaveAttribute('data-testid', 'pre_pc');
+    await press(page, 'ArrowRight');
+    await expect(mark).toHaveAttribute('data-testid', 'pre_bs');
+    await press(page, 'ArrowRight');
+    await expect(mark).toHaveAttribute('data-testid', 'pre_cloud');
+    await press(page, 'ArrowDown');
+    await expect(page.getByTestId('save_btn')).toBeFocused();
+    await expect(mark).toHaveAttribute('data-testid', 'save_btn');
+    await expect(mark).toHaveCount(1);
+
+    // Back up among the presets, Enter presses the one that has the focus.
+    await press(page, 'ArrowUp');
+    await expect(mark).toHaveAttribute('data-testid', 'pre_pc');
+    await press(page, 'ArrowRight');
+    await expect(page.getByTestId('pre_bs')).toBeFocused();
+    await press(page, 'Enter');
+    await expect(page.getByText('Configuração Salva')).toBeVisible();
+    await expect(page.getByTestId('account_alert_message')).toHaveText(
+      `API apontada para:\n${emulatorAddress}`,
+    );
+    expect(await page.evaluate(() => localStorage.getItem('@vurela/api_base_url'))).toBe(emulatorAddress);
+    // Enter answers the alert, and only the alert: the preset behind it is not pressed again.
+    await press(page, 'Enter');
+    await expect(page.getByText('Configuração Salva')).toBeHidden();
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Configuração Salva')).toBeHidden();
+    await expect(mark).toHaveAttribute('data-testid', 'pre_bs');
+  });
+
   test('phone: signing out returns to the e-mail sign-in', async ({ page, signIn }) => {
     await page.setViewportSize(PHONE);
     await signIn(page, 'vip');

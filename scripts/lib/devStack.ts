@@ -171,7 +171,9 @@ const NO_CHROMIUM =
 
 function onPath(name: string): string | null {
   try {
-    const found = execFileSync('sh', ['-c', `command -v ${name}`]).toString().trim();
+    const found = execFileSync('sh', ['-c', `command -v ${name}`])
+      .toString()
+      .trim();
     return found || null;
   } catch {
     return null;

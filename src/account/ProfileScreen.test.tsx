@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { DeviceEventEmitter, Pressable } from 'react-native';
 
 import { DEV_PC_HOST } from '../config';
 import { api } from '../core/api';
 import type { Profile, User } from '../core/records';
 import { storage } from '../core/storage';
+import { useTabNavigation } from '../shell/navigationTypes';
+import { TvSidebar } from '../shell/TvSidebar';
 import { useTVSidebar } from '../shell/TVSidebarProvider';
-import { pressRemoteKey, pressRemoteKeys } from '../testing/remote';
+import { markedTestId } from '../testing/marked';
+import { pressRemoteBurst, pressRemoteKey, pressRemoteKeys } from '../testing/remote';
 import { renderWithProviders } from '../testing/render';
 import {
   deferred,
@@ -19,6 +22,20 @@ import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('react-native-svg', () => require('./svgStub'));
 jest.mock('expo-secure-store', () => require('../testing/fakeSecureStore'));
+// The platform's own focus movement, recorded: what the screen's layer leaves to it lands here.
+const mockPlatformFocus: string[] = [];
+jest.mock('../platform/platformFocus', () => ({
+  platformFocus: {
+    move: (direction: string) => {
+      mockPlatformFocus.push(direction);
+      return true;
+    },
+    press: () => {
+      mockPlatformFocus.push('press');
+      return true;
+    },
+  },
+}));
 
 const ADMIN: User = {
   name: 'Adm',
@@ -62,24 +79,20 @@ async function show(user: User, options: { profiles?: Profile[]; me?: Route } = 
   return view;
 }
 
-/** Hands the keys to the sidebar and back, as the sidebar's own keys would. */
-function SidebarSwitch() {
-  const { focusSidebar, unfocusSidebar } = useTVSidebar();
+/** The tabs' rail beside the screen, and a switch that hands it the keys as Left on a screen would. */
+function RailWithSwitch() {
+  const navigation = useTabNavigation();
+  const { focusSidebar } = useTVSidebar();
   return (
     <>
+      <TvSidebar navigation={navigation} />
       <Pressable testID="probe_sidebar_on" onPress={() => focusSidebar('ProfileTab')} />
-      <Pressable testID="probe_sidebar_off" onPress={() => unfocusSidebar()} />
     </>
   );
 }
 
-type Instance = ReturnType<typeof screen.getByTestId>;
-const focused = (): string[] =>
-  screen.UNSAFE_root.findAll(
-    (n: Instance) => n.props.dataSet?.focused === 'true' && typeof n.type === 'string',
-  ).map((n: Instance) => n.props.testID as string);
-
 beforeEach(() => {
+  mockPlatformFocus.length = 0;
   jest.useFakeTimers();
   backend = installFakeBackend({ 'POST /api/mobile/profiles/select': () => ({ body: { success: true } }) });
 });
@@ -137,26 +150,41 @@ describe('ProfileScreen', () => {
 
   it('Up at the top and Down at the bottom stay; Select acts on the option at the index', async () => {
     const view = await show(VIP);
-    expect(focused()).toEqual(['opt_quick_switch']);
+    expect(markedTestId()).toBe('opt_quick_switch');
     pressRemoteKey('up');
-    expect(focused()).toEqual(['opt_quick_switch']);
+    expect(markedTestId()).toBe('opt_quick_switch');
     pressRemoteKeys('down', 'down', 'down', 'down', 'down');
-    expect(focused()).toEqual(['auth_logout']);
+    expect(markedTestId()).toBe('auth_logout');
     pressRemoteKeys('up', 'select');
     expect(view.navigation.getCurrentRoute()?.name).toBe('TvActivation');
   });
 
-  it('back in front after a tap on an option, the mark is on the option at the focus index', async () => {
+  it('an option that takes the platform focus becomes the place the keys go on from, also back in front', async () => {
     const view = await show(VIP);
     pressRemoteKey('down');
     const row = screen.getByTestId('tv_act');
     fireEvent(row, 'focus');
+    expect(markedTestId()).toBe('tv_act');
     fireEvent.press(row);
     fireEvent(row, 'blur');
     expect(view.navigation.getCurrentRoute()?.name).toBe('TvActivation');
-    expect(focused()).toEqual([]);
+    expect(markedTestId()).toBeNull();
     act(() => view.navigation.goBack());
-    expect(focused()).toEqual(['opt_panel_profiles']);
+    expect(markedTestId()).toBe('tv_act');
+    pressRemoteKey('up');
+    expect(markedTestId()).toBe('opt_panel_profiles');
+  });
+
+  it.each([
+    ['Down Down', VIP, ['down', 'down'], 'tv_act'],
+    ['Down to the bottom and past it', VIP, ['down', 'down', 'down', 'down', 'down'], 'auth_logout'],
+    ['Down Down Up', ADMIN, ['down', 'down', 'up'], 'opt_panel_profiles'],
+    ['Down three times onto the server row', ADMIN, ['down', 'down', 'down'], 'cfg_serv'],
+  ])('keys in one burst: %s', async (_d, user, keys, marked) => {
+    await show(user);
+    pressRemoteBurst(...keys);
+    expect(markedTestId()).toBe(marked);
+    expect(mockPlatformFocus).toEqual([]);
   });
 
   it('Select on the panel card opens profile selection; Back opens the home tab', async () => {
@@ -183,15 +211,59 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('account_alert_message')).toHaveTextContent(
       'API apontada para:\nhttp://10.0.2.2:3003',
     );
-    expect(focused()).toEqual(['alert_btn_0']);
+    expect(markedTestId()).toBe('alert_btn_0');
 
     // The alert holds the keys until its button is pressed.
     pressRemoteKey('select');
     expect(screen.queryByText('Configuração Salva')).toBeNull();
-    expect(focused()).toEqual(['cfg_serv']);
+    expect(markedTestId()).toBe('cfg_serv');
     expect(screen.getByTestId('server_url').props.value).toBe('http://10.0.2.2:3003');
     expect(screen.getByTestId('pre_bs')).toBeSelected();
     expect(screen.getByTestId('pre_pc')).not.toBeSelected();
+  });
+
+  it('server panel: Down from its open row and every arrow and OK inside it go to the platform focus', async () => {
+    const view = await show(ADMIN);
+    // Opened and entered in one burst: the Down after the Select already sees the panel open.
+    pressRemoteBurst('down', 'down', 'down', 'select', 'down');
+    expect(screen.getByTestId('server_panel')).toBeTruthy();
+    expect(markedTestId()).toBe('cfg_serv');
+    expect(mockPlatformFocus).toEqual(['down']);
+
+    // The field draws its own frame: no element wears the mark while it has the focus.
+    fireEvent(screen.getByTestId('server_url'), 'focus');
+    expect(markedTestId()).toBeNull();
+    pressRemoteKey('down');
+    fireEvent(screen.getByTestId('server_url'), 'blur');
+    fireEvent(screen.getByTestId('pre_bs'), 'focus');
+    expect(markedTestId()).toBe('pre_bs');
+    pressRemoteKeys('left', 'right', 'up', 'select');
+    expect(mockPlatformFocus).toEqual(['down', 'down', 'left', 'right', 'up', 'press']);
+    expect(view.navigation.getCurrentRoute()?.name).toBe('ProfileTab');
+    expect(markedTestId()).toBe('pre_bs');
+    fireEvent(screen.getByTestId('pre_bs'), 'blur');
+    fireEvent(screen.getByTestId('save_btn'), 'focus');
+    expect(markedTestId()).toBe('save_btn');
+    pressRemoteKey('up');
+    expect(mockPlatformFocus).toHaveLength(7);
+
+    // Back up on its row, the page's keys act from there again.
+    fireEvent(screen.getByTestId('save_btn'), 'blur');
+    fireEvent(screen.getByTestId('cfg_serv'), 'focus');
+    pressRemoteKey('up');
+    expect(markedTestId()).toBe('tv_act');
+    expect(mockPlatformFocus).toHaveLength(7);
+  });
+
+  it('server panel closed by a tap while a preset had the platform focus: the page takes the keys again', async () => {
+    await show(ADMIN);
+    pressRemoteKeys('down', 'down', 'down', 'select');
+    fireEvent(screen.getByTestId('pre_pc'), 'focus');
+    fireEvent.press(screen.getByTestId('cfg_serv'));
+    expect(screen.queryByTestId('server_panel')).toBeNull();
+    pressRemoteKey('down');
+    expect(markedTestId()).toBe('auth_logout');
+    expect(mockPlatformFocus).toEqual([]);
   });
 
   it('saving a typed address stores it without surrounding spaces', async () => {
@@ -216,19 +288,19 @@ describe('ProfileScreen', () => {
     const me = deferred();
     await show(ADMIN, { me: () => me.promise });
     pressRemoteKeys('down', 'down', 'down', 'down');
-    expect(focused()).toEqual(['auth_logout']);
+    expect(markedTestId()).toBe('auth_logout');
     me.resolve({ body: { success: true, user: { ...ADMIN, role: 'user' } } });
     await settle();
     expect(screen.queryByTestId('cfg_serv')).toBeNull();
-    expect(focused()).toEqual([]);
+    expect(markedTestId()).toBeNull();
     pressRemoteKey('select');
     await settle();
     expect(await storage.getUser()).not.toBeNull();
     pressRemoteKey('down');
-    expect(focused()).toEqual(['auth_logout']);
+    expect(markedTestId()).toBe('auth_logout');
   });
 
-  it('quick switch: keys off while open, choosing a profile makes it active and closes', async () => {
+  it('quick switch: the dialog holds the keys while open; choosing a profile makes it active and closes', async () => {
     await show(VIP);
     pressRemoteKey('select');
     expect(screen.getByText('Quem está assistindo agora?')).toBeTruthy();
@@ -236,38 +308,56 @@ describe('ProfileScreen', () => {
     // The page behind the dialog neither moves nor shows its mark; the active profile's item
     // holds the one mark until the platform's focus moves on.
     pressRemoteKey('down');
-    expect(focused()).toEqual(['qs_p1']);
+    expect(markedTestId()).toBe('qs_p1');
     fireEvent(screen.getByTestId('qs_p2'), 'focus');
-    expect(focused()).toEqual(['qs_p2']);
+    expect(markedTestId()).toBe('qs_p2');
     fireEvent.press(screen.getByTestId('qs_p2'));
     await settle();
     expect(backend.sent('POST /api/mobile/profiles/select')[0].body).toEqual({ profileId: 'p2' });
     expect(screen.queryByText('Quem está assistindo agora?')).toBeNull();
     expect(screen.getByTestId('active_tag')).toHaveTextContent('Ativo: Kids');
     // Closed, the mark is back on the option the remote's keys go on from.
-    expect(focused()).toEqual(['opt_quick_switch']);
+    expect(markedTestId()).toBe('opt_quick_switch');
     pressRemoteKey('down');
-    expect(focused()).toEqual(['opt_panel_profiles']);
+    expect(markedTestId()).toBe('opt_panel_profiles');
   });
 
-  it('while the sidebar holds the keys the page draws no mark and stands still', async () => {
+  it('quick switch: keys right after the one that opens it stay with the dialog, and reach the platform focus', async () => {
+    const view = await show(VIP);
+    // Held down, the page would go two options down and open the activation screen, or go home.
+    pressRemoteBurst('select', 'down', 'down', 'select', 'back');
+    expect(screen.getByText('Quem está assistindo agora?')).toBeTruthy();
+    expect(view.navigation.getCurrentRoute()?.name).toBe('ProfileTab');
+    expect(mockPlatformFocus).toEqual(['down', 'down', 'press']);
+    expect(markedTestId()).toBe('qs_p1');
+    // The key right after the dialog closes is the page's again.
+    act(() => {
+      fireEvent.press(screen.getByTestId('close_quick_switch'));
+      DeviceEventEmitter.emit('onTVRemoteEvent', { eventType: 'down' });
+    });
+    expect(screen.queryByText('Quem está assistindo agora?')).toBeNull();
+    expect(markedTestId()).toBe('opt_panel_profiles');
+  });
+
+  it('while the rail holds the keys the page draws no mark and stands still; Right gives them back at once', async () => {
     await storeSession({ token: 'tok', user: VIP });
     backend.route('GET /api/mobile/auth/me', () => ({ body: { success: true, user: VIP } }));
     backend.route('GET /api/mobile/profiles', () => ({ body: { profiles: PROFILES, quota: QUOTA } }));
     renderWithProviders(
       <>
         <ProfileScreen />
-        <SidebarSwitch />
+        <RailWithSwitch />
       </>,
       { route: { name: 'ProfileTab' } },
     );
     await settle();
-    expect(focused()).toEqual(['opt_quick_switch']);
+    expect(markedTestId()).toBe('opt_quick_switch');
     fireEvent.press(screen.getByTestId('probe_sidebar_on'));
-    pressRemoteKey('down');
-    expect(focused()).toEqual([]);
-    fireEvent.press(screen.getByTestId('probe_sidebar_off'));
-    expect(focused()).toEqual(['opt_quick_switch']);
+    pressRemoteKeys('down', 'up');
+    expect(markedTestId()).toBe('sidebar-LiveTvTab');
+    // The Down right after the rail lets go is the page's.
+    pressRemoteBurst('right', 'down');
+    expect(markedTestId()).toBe('opt_panel_profiles');
   });
 
   it('the dialog panel button closes it and opens profile selection', async () => {

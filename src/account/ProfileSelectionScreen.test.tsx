@@ -230,7 +230,7 @@ describe('ProfileSelectionScreen', () => {
       expect(screen.getByTestId('profile_selection_screen')).toBeTruthy();
     });
 
-    it('keys after the one that asks for the limit alert are the alert\'s, also before it is drawn', async () => {
+    it("keys after the one that asks for the limit alert are the alert's, also before it is drawn", async () => {
       serveList(PROFILES, FULL);
       await show();
       fireEvent.press(screen.getByTestId('btn_toggle_manage'));
