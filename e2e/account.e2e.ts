@@ -114,14 +114,18 @@ test.describe('signing in', () => {
     // The covered activation screen shows no mark and leaves the keys to the form.
     await expect(page.locator('[data-focused="true"]')).toHaveCount(0);
     await page.getByTestId('login_email').fill(ACCOUNTS.vip.email);
-    await press(page, 'ArrowUp', 'Enter');
+    // Enter inside the field is the field's: the covered activation screen does not take it.
+    await press(page, 'Enter');
     await expect(page.getByTestId('login_submit')).toBeVisible();
     // A field draws its focus on its own frame, not with the browser's outline.
     const outline = await page
       .getByTestId('login_email')
       .evaluate((el) => getComputedStyle(el).outlineStyle + ' ' + getComputedStyle(el).outlineWidth);
     expect(outline).toMatch(/0px$/);
-    await page.getByTestId('login_back').click();
+    // The form has no key table: Up moves the platform's focus to the back arrow, OK presses it.
+    await press(page, 'ArrowUp');
+    await expect(page.getByTestId('login_back')).toBeFocused();
+    await press(page, 'Enter');
     await expect(page.getByTestId('tv_activation_screen')).toBeVisible();
   });
 });
