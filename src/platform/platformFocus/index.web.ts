@@ -51,7 +51,10 @@ function candidatesIn(root: Element): Element[] {
 
 function focusElement(element: Element) {
   (element as HTMLElement).focus({ preventScroll: true });
-  element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  // After the next frame: the focus look the element draws on focus may make it larger.
+  const reveal = () => element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(reveal));
+  else reveal();
 }
 
 // Where a move starts: the focused element, else the element drawn with the remote-focus look.
