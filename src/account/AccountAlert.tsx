@@ -100,8 +100,9 @@ export function AccountAlert({
   if (!alert) return null;
 
   return (
-    <View style={styles.backdrop} testID="account_alert" accessibilityViewIsModal>
-      <View style={styles.box} accessibilityRole="alert">
+    // Modal for assistive technology and for the platform's focus movement, which stays inside.
+    <View style={styles.backdrop} testID="account_alert" accessibilityViewIsModal aria-modal>
+      <View style={styles.box} role="alertdialog" aria-label={alert.title}>
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? (
           <Text style={styles.message} testID="account_alert_message">

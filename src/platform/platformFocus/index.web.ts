@@ -41,7 +41,7 @@ function isFocusable(element: Element): boolean {
 
 // An open modal dialog keeps the focus inside it, as on Android.
 function activeRoot(): Element {
-  const dialogs = document.querySelectorAll('[role="dialog"][aria-modal="true"]');
+  const dialogs = document.querySelectorAll('[aria-modal="true"]');
   return dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
 }
 
