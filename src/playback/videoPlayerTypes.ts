@@ -1,0 +1,31 @@
+import type { Channel, ChannelCategory, HeaderMap } from '../core/records';
+
+/** Inputs of `VideoPlayer`; an action that is not given hides the control that would call it. */
+export interface VideoPlayerProps {
+  sourceUrl: string;
+  sourceType?: string | null;
+  sourceHeaders?: HeaderMap | null;
+  title?: string;
+  subtitle?: string;
+  isLive?: boolean;
+  initialTime?: number;
+  onBack: () => void;
+  /** Position and duration in whole seconds. */
+  onProgressSync?: (position: number, duration: number) => void;
+  onServerSelectPress?: () => void;
+  onEpisodesPress?: () => void;
+  onPrevChannel?: () => void;
+  onNextChannel?: () => void;
+  hasEpisodes?: boolean;
+  onError?: (error: unknown) => void;
+  channelsList?: Channel[];
+  categoriesList?: ChannelCategory[];
+  currentChannelNumber?: number;
+  currentChannelLogo?: string | null;
+  currentCategoryLabel?: string | null;
+  currentProgram?: string;
+  onSelectChannel?: (channel: Channel) => void;
+  showZappingOsd?: boolean;
+  /** A panel of the player screen is open: it takes the keys. */
+  isModalOpen?: boolean;
+}
