@@ -1,23 +1,94 @@
-// Placeholder: the controls come with the video player's own work. It wires the platform
-// component's events straight to the screen's actions so the player screen can be built on it.
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PlatformVideo } from '../platform/video';
+import { PlatformVideo, type PlatformVideoHandle } from '../platform/video';
+import { useDeviceType } from '../shell/useDeviceType';
+import { ControlsOverlay } from './PlayerControls';
+import { BufferingIndicator, DiallingIndicator, VolumeNotice } from './PlayerIndicators';
+import { ChannelGuideSlot, ZappingBannerSlot } from './playerSlots';
+import { useVideoPlayerController } from './useVideoPlayerController';
 import type { VideoPlayerProps } from './videoPlayerTypes';
 
-export function VideoPlayer({ sourceUrl, sourceHeaders, onError, onProgressSync }: VideoPlayerProps) {
+/** One stream full screen, with the on-screen controls, the remote keys and the progress reports. */
+export function VideoPlayer(props: VideoPlayerProps) {
+  const { title, subtitle, channelsList, categoriesList, currentChannelNumber } = props;
+  const { isTV } = useDeviceType();
+  const videoRef = useRef<PlatformVideoHandle | null>(null);
+  const player = useVideoPlayerController(props, videoRef);
+  const { isLive } = player;
+
   return (
-    <View style={StyleSheet.absoluteFill} testID="video_player">
+    <View style={styles.root} testID="video_player">
       <PlatformVideo
-        source={{ uri: sourceUrl, headers: sourceHeaders ?? undefined }}
-        paused={false}
-        volume={1}
-        rate={1}
-        onProgress={(e) => onProgressSync?.(Math.round(e.currentTime), Math.round(e.seekableDuration))}
-        onError={(e) => onError?.(e)}
+        ref={videoRef}
+        source={player.source}
+        paused={player.paused}
+        volume={player.volume}
+        rate={player.rate}
+        onLoad={player.handleLoad}
+        onProgress={player.handleProgress}
+        onBuffer={player.handleBuffer}
+        onError={player.handleError}
         style={StyleSheet.absoluteFill}
         testID="platform_video"
       />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={player.toggleControls}
+        accessibilityRole="button"
+        accessibilityLabel={player.controlsShown ? 'Ocultar controles' : 'Mostrar controles'}
+        testID="player_touch_layer"
+      />
+      {player.buffering ? <BufferingIndicator isTV={isTV} /> : null}
+      {player.controlsShown ? (
+        <ControlsOverlay
+          isTV={isTV}
+          title={title}
+          subtitle={subtitle}
+          ctx={player.ctx}
+          markedFocus={player.markedFocus}
+          rate={player.rate}
+          paused={player.paused}
+          duration={player.duration}
+          currentTimeStore={player.currentTimeStore}
+          scrubbingStore={player.scrubbingStore}
+          scrubPositionStore={player.scrubPositionStore}
+          press={player.press}
+          measureTimeline={player.measureTimeline}
+          scrubStart={player.scrubStart}
+          scrubMove={player.scrubMove}
+          scrubEnd={player.scrubEnd}
+          scrubCancel={player.scrubCancel}
+        />
+      ) : null}
+      <ZappingBannerSlot
+        visible={props.showZappingOsd === true && isLive}
+        channelNumber={currentChannelNumber}
+        channelName={title ?? ''}
+        categoryLabel={props.currentCategoryLabel}
+        currentProgram={props.currentProgram || subtitle}
+        logoUrl={props.currentChannelLogo}
+      />
+      <View style={styles.topRight} pointerEvents="none">
+        {player.volumeNoticeShown ? <VolumeNotice volume={player.volume} isTV={isTV} /> : null}
+        {player.digits !== '' ? <DiallingIndicator digits={player.digits} isTV={isTV} /> : null}
+      </View>
+      {isLive ? (
+        <ChannelGuideSlot
+          visible={player.guideOpen}
+          openStore={player.guideStore}
+          channels={channelsList ?? []}
+          categories={categoriesList ?? []}
+          activeChannelNumber={currentChannelNumber}
+          onClose={player.closeGuide}
+          onSelectChannel={player.selectFromGuide}
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000' },
+  topRight: { position: 'absolute', top: 20, right: 24, alignItems: 'flex-end', gap: 10 },
+});
