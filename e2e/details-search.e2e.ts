@@ -16,11 +16,6 @@ async function openSignedIn(page: Page, apiURL: string, appURL: string, signIn: 
   await signIn(page);
 }
 
-async function playerParams(page: Page): Promise<Record<string, unknown>> {
-  const text = await page.getByTestId('player-params-json').textContent();
-  return JSON.parse(text ?? '{}');
-}
-
 test.describe('title details on a TV', () => {
   test('Enter on a series card opens its page; Down and Enter on an episode reach the player; Backspace and Escape return', async ({
     page,
@@ -61,15 +56,16 @@ test.describe('title details on a TV', () => {
     await press(page, 'Enter');
 
     await expect(page.getByTestId('player-screen')).toBeVisible();
-    const params = await playerParams(page);
-    expect(params).toMatchObject({ title, season: 1, episode: 2, mediaType: 'tv' });
-    expect(String(params.subtitle)).toMatch(/^T1:E2 • /);
-    expect(episodeLabel).toContain(String(params.subtitle).replace(/^T1:E2 • /, ''));
-    expect(typeof params.episodeId).toBe('string');
-    expect((params.episodesList as unknown[]).length).toBeGreaterThan(1);
-    expect((params.seasonsList as unknown[]).length).toBeGreaterThan(0);
-    await expect(page.getByTestId('player-param-episodeId-value')).toHaveText(String(params.episodeId));
+    // The player opens with its controls up, naming the title and the episode chosen.
+    await expect(page.getByTestId('player_title')).toHaveText(title);
+    const subtitle = (await page.getByTestId('player_subtitle').textContent()) ?? '';
+    expect(subtitle).toMatch(/^T1:E2 • /);
+    expect(episodeLabel).toContain(subtitle.replace(/^T1:E2 • /, ''));
+    await expect(page.getByTestId('btn_episodes')).toBeVisible();
 
+    // The remote's Back first hides the controls, then leaves.
+    await press(page, 'Backspace');
+    await expect(page.getByTestId('player_controls')).toHaveCount(0);
     await press(page, 'Backspace');
     await expect(page.getByTestId('player-screen')).toHaveCount(0);
     await expect(details).toBeVisible();

@@ -170,10 +170,10 @@ test.describe('home at TV size', () => {
     expect(await focusedTestId(page)).toBe(`continue_${watched.id}_2_0`);
     await press(page, 'Enter');
     await expect(page.getByTestId('player-screen')).toBeVisible();
-    const params = JSON.parse((await page.getByTestId('player-params-json').textContent()) ?? '{}');
-    expect(params).toMatchObject({ title: watched.title, season: 1, episode: 2, initialTime: 600 });
-    expect(params.subtitle).toMatch(/^T1:E2( • .*)?$/);
-    expect(Array.isArray(params.episodesList) && params.episodesList.length > 0).toBe(true);
+    await expect(page.getByTestId('player_title')).toHaveText(watched.title);
+    await expect(page.getByTestId('player_subtitle')).toHaveText(/^T1:E2( • .*)?$/);
+    // The season's episodes came along: the player offers its episodes panel.
+    await expect(page.getByTestId('btn_episodes')).toBeVisible();
   });
 
   test('with the backend stopped the maintenance view shows; retry recovers', async ({

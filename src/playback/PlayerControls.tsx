@@ -109,11 +109,15 @@ export function ControlsOverlay(props: ControlsOverlayProps) {
           <ArrowLeft color={colors.white} size={icon} />
         </ControlButton>
         <View style={styles.titles} pointerEvents="none">
-          <Text style={[styles.title, isTV && styles.titleTV]} numberOfLines={1}>
+          <Text style={[styles.title, isTV && styles.titleTV]} numberOfLines={1} testID="player_title">
             {title ?? ''}
           </Text>
           {subtitle ? (
-            <Text style={[styles.subtitle, isTV && styles.subtitleTV]} numberOfLines={1}>
+            <Text
+              style={[styles.subtitle, isTV && styles.subtitleTV]}
+              numberOfLines={1}
+              testID="player_subtitle"
+            >
               {subtitle}
             </Text>
           ) : null}
