@@ -11,6 +11,7 @@ import { ApiError, sendError } from './lib/http';
 import { registerActivationRoutes } from './routes/activation';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/catalog';
+import { registerMirrorRoutes } from './routes/mirrors';
 import { registerPlaybackRoutes } from './routes/playback';
 import { registerProfileRoutes } from './routes/profiles';
 import { registerScreenRoutes } from './routes/screens';
@@ -114,6 +115,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerProfileRoutes(app, ctx);
   registerCatalogRoutes(app, ctx, { largeFeed });
   registerPlaybackRoutes(app, ctx);
+  registerMirrorRoutes(app, { publicDir });
   registerTvRoutes(app, ctx);
   registerScreenRoutes(app, ctx);
   registerVersionRoutes(app, ctx);

@@ -38,7 +38,8 @@ async function referencedPaths(): Promise<Set<string>> {
   const channels = (await srv.request('GET', '/api/mobile/tv/channels')).body.channels;
   for (const c of channels) {
     add(c.logoUrl);
-    for (const m of c.sources) if (!m.url.includes('/offline/')) add(m.url);
+    for (const m of c.sources)
+      if (!/\/media\/hls\/(offline|failing|silent|stalling)\//.test(m.url)) add(m.url);
   }
   const profiles = (await srv.request('GET', '/api/mobile/profiles', { token })).body;
   for (const a of profiles.avatars) add(a.imageUrl);

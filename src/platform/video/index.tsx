@@ -1,13 +1,70 @@
-// Placeholder until the Android form over react-native-video is written.
-import { View } from 'react-native';
+// Android form: react-native-video (ExoPlayer) with the player's fixed settings.
+import { useImperativeHandle, useMemo, useRef } from 'react';
+import Video, { type ReactVideoSource, type VideoRef } from 'react-native-video';
 
+import { nativeError, nativeLoad, nativeProgress } from './nativeEvents';
 import type { PlatformVideoComponent, PlatformVideoProps } from './types';
+import { headersKey } from './webRules';
 
 export type * from './types';
 
+const BUFFER_CONFIG = {
+  minBufferMs: 15000,
+  maxBufferMs: 50000,
+  bufferForPlaybackMs: 2500,
+  bufferForPlaybackAfterRebufferMs: 5000,
+};
+const MIN_LOAD_RETRY_COUNT = 3;
+
 export const PlatformVideo: PlatformVideoComponent = function PlatformVideo({
+  source,
+  paused,
+  volume,
+  rate,
+  onLoad,
+  onProgress,
+  onBuffer,
+  onError,
   style,
   testID,
+  ref,
 }: PlatformVideoProps) {
-  return <View style={style} testID={testID} />;
+  const videoRef = useRef<VideoRef>(null);
+  const { uri, type, headers } = source;
+  const hKey = headersKey(headers);
+  // A new object only when the stream changes: an equal source given anew must not reload it.
+  const nativeSource = useMemo<ReactVideoSource>(
+    () => ({
+      uri,
+      type,
+      headers: headers ?? {},
+      // Buffer and retry settings belong to the source since react-native-video 6.
+      bufferConfig: BUFFER_CONFIG,
+      minLoadRetryCount: MIN_LOAD_RETRY_COUNT,
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- headers compared by content
+    [uri, type, hKey],
+  );
+
+  useImperativeHandle(ref, () => ({ seek: (seconds: number) => videoRef.current?.seek(seconds) }), []);
+
+  return (
+    <Video
+      ref={videoRef}
+      source={nativeSource}
+      paused={paused}
+      volume={volume}
+      rate={rate}
+      resizeMode="contain"
+      playInBackground={false}
+      playWhenInactive={false}
+      ignoreSilentSwitch="ignore"
+      style={style}
+      testID={testID}
+      onLoad={onLoad && ((e) => onLoad(nativeLoad(e)))}
+      onProgress={onProgress && ((e) => onProgress(nativeProgress(e)))}
+      onBuffer={onBuffer && ((e) => onBuffer({ isBuffering: !!e.isBuffering }))}
+      onError={onError && ((e) => onError(nativeError(e)))}
+    />
+  );
 };
