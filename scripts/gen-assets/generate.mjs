@@ -26,7 +26,7 @@ import { fileURLToPath } from 'node:url';
 import { AVATAR_COUNT, avatarSvg } from './lib/avatars.mjs';
 import { iconSvg, logoSvg } from './lib/brand.mjs';
 import { channelSvg } from './lib/channels.mjs';
-import { makeClip, probe } from './lib/media.mjs';
+import { CLIPS as CLIP_SPECS, makeClip, probe } from './lib/media.mjs';
 import { bannerSvg, landingSvg, posterSvg } from './lib/posters.mjs';
 import { cleanPng, rasterise, toJpeg } from './lib/tools.mjs';
 
@@ -37,7 +37,7 @@ const BRAND = join(ROOT, 'assets/brand');
 const POSTERS = 48;
 const BANNERS = 16;
 const CHANNELS = 36;
-const CLIPS = 3;
+const CLIPS = CLIP_SPECS.length;
 const MEDIA_BUDGET = 8 * 1024 * 1024;
 const LANDING = {
   'card-interstellar': [400, 600],
@@ -257,7 +257,8 @@ function check({ deep }) {
         if (codecs !== 'aac+h264') problems.push(`${file}: streams ${codecs}, expected aac+h264`);
       }
       const duration = Number(probe(join(PUBLIC, `media/mp4/clip-${i}.mp4`)).format.duration);
-      if (!(duration >= 8 && duration <= 11)) problems.push(`clip-${i}.mp4 lasts ${duration} s`);
+      const want = CLIP_SPECS[i - 1].seconds;
+      if (!(duration >= want - 2 && duration <= want + 1)) problems.push(`clip-${i}.mp4 lasts ${duration} s`);
     }
   }
   return { problems, mediaSize };

@@ -11,6 +11,7 @@ import {
   queryString,
   requestOrigin,
 } from '../lib/http';
+import { LONG_CLIP, TITLE_MEDIA } from '../seed/content';
 import { type TitleRow, titleById } from './catalog';
 
 interface ResolvedContent {
@@ -73,7 +74,8 @@ interface ProviderGroup {
 
 /** Several providers with mirrors; dead ones lead, so the app's failover can be watched. */
 function buildSources(content: ResolvedContent, origin: string, preferred?: string): ProviderGroup[] {
-  const clip = clipFor(content.episodeId);
+  const media = TITLE_MEDIA[content.title.id];
+  const clip = media === 'long' ? LONG_CLIP : clipFor(content.episodeId);
   const other = (clip % 3) + 1;
   const headers = { Referer: `${origin}/` };
   const defs: {
@@ -110,6 +112,8 @@ function buildSources(content: ResolvedContent, origin: string, preferred?: stri
       ],
     },
   ];
+  // A title with only dead mirrors keeps each provider's dead first mirror.
+  if (media === 'dead') for (const d of defs) d.mirrors.splice(1);
   if (preferred) {
     const i = defs.findIndex((d) => d.provider === preferred);
     if (i > 0) defs.unshift(...defs.splice(i, 1));

@@ -675,3 +675,24 @@ export const AVATAR_NAMES = [
   'Estrela',
   'Planeta',
 ];
+
+/** Number of the two-minute sample clip (the others last 10 s, too short for progress and resume). */
+export const LONG_CLIP = 4;
+
+/**
+ * Titles (by id) whose sources differ from the usual mix: "long" plays the two-minute clip behind the
+ * usual dead mirrors; "dead" has only dead mirrors, so every failover step and the final error show.
+ */
+export const TITLE_MEDIA: Record<string, 'long' | 'dead'> = {
+  'horizonte-de-cinzas': 'long',
+  'o-ultimo-farol': 'long',
+  'distrito-zero': 'long',
+  'laboratorio-9': 'long',
+  'tempestade-solar': 'dead',
+};
+
+/**
+ * Channels (by number) whose first working mirror plays the two-minute clip. Channel 2 keeps a short
+ * clip, so a switch between 1 and 2 changes the stream's address.
+ */
+export const LONG_CLIP_CHANNELS = [1, 3, 6, 8];

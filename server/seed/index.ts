@@ -2,11 +2,14 @@ import type Database from 'better-sqlite3';
 
 import { hashPassword } from '../lib/security';
 import { fold, pad2, slugify } from '../lib/text';
+import { MIRROR_PATHS } from '../routes/mirrors';
 import {
   AVATAR_NAMES,
   CHANNEL_CATEGORIES,
   EPISODE_NAMES,
   FILM_CATEGORIES,
+  LONG_CLIP,
+  LONG_CLIP_CHANNELS,
   SEED_CHANNELS,
   SEED_TITLES,
   type CategoryType,
@@ -231,6 +234,13 @@ function insertSections(
   });
 }
 
+/** Channels (by number) that lead with a mirror failing in one of the slow ways, then play. */
+export const FAILING_LEAD_CHANNELS: Record<number, 'failing' | 'silent' | 'stalling'> = {
+  25: 'failing',
+  29: 'stalling',
+  31: 'silent',
+};
+
 function seedChannels(db: DB): void {
   const cat = db.prepare('INSERT INTO channel_categories (id, label, position) VALUES (?, ?, ?)');
   CHANNEL_CATEGORIES.forEach((c, i) => cat.run(c.id, c.label, i));
@@ -244,7 +254,7 @@ function seedChannels(db: DB): void {
     const number = i + 1;
     const id = `ch-${slugify(c.name)}`;
     channel.run(id, number, c.name, fold(c.name), c.category, `/images/channels/channel-${pad2(number)}.png`);
-    const clip = (i % 3) + 1;
+    const clip = LONG_CLIP_CHANNELS.includes(number) ? LONG_CLIP : (i % 3) + 1;
     const count = (i % 3) + 1;
     const urls: string[] = [];
     // Every fourth channel with more than one mirror leads with a dead one, so failover shows.
@@ -253,6 +263,8 @@ function seedChannels(db: DB): void {
     urls.push(`/media/hls/clip-${clip}/index.m3u8`);
     for (let k = 1; urls.length < count; k++)
       urls.push(`/media/hls/clip-${((clip - 1 + k) % 3) + 1}/index.m3u8`);
+    const lead = FAILING_LEAD_CHANNELS[number];
+    if (lead) urls.unshift(lead === 'stalling' ? MIRROR_PATHS.stalling(clip) : MIRROR_PATHS[lead](id));
     urls.forEach((url, k) => mirror.run(id, k, `Servidor ${k + 1}${k === 0 ? ' (Principal)' : ''}`, url));
   });
 }

@@ -1,18 +1,23 @@
 // Sample media: three short, distinct test clips (moving pattern, running clock, frame counter and a
-// tone that beeps every second), each as progressive MP4 and as HLS VOD with 2 s MPEG-TS segments.
+// tone that beeps every second) and one long, small clip, each as progressive MP4 and as HLS VOD with
+// 2 s MPEG-TS segments. The long one exists because playback rules only start at 10 s (progress
+// reports) and others need the end of an episode: it lasts two minutes at a low bitrate to stay small.
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { run, tools } from './tools.mjs';
 
 const FPS = 25;
-const SECONDS = 10;
 const SEGMENT = 2;
 const MONO = '/usr/share/fonts/truetype/dejavu/DejaVuSansMono-Bold.ttf';
 const SANS = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 
-const CLIPS = [
-  { source: `testsrc2=size=640x360:rate=${FPS}`, tone: 440, label: 'VURELA TESTE 1', extra: '' },
+// The short clips share one encoding; the long one overrides size, length and bitrates.
+const SHORT = { seconds: 10, scale: 1, crf: 30, maxrate: '450k', bufsize: '900k', audio: '64k' };
+
+export const CLIPS = [
+  { ...SHORT, source: `testsrc2=size=640x360:rate=${FPS}`, tone: 440, label: 'VURELA TESTE 1', extra: '' },
   {
+    ...SHORT,
     source: `smptehdbars=size=640x360:rate=${FPS}`,
     tone: 660,
     label: 'VURELA TESTE 2',
@@ -20,26 +25,44 @@ const CLIPS = [
     extra: `color=c=0xff3045:size=80x80:rate=${FPS}[blk];[v0][blk]overlay=x='mod(t*160\\,720)-80':y=250:shortest=1,`,
   },
   {
+    ...SHORT,
     source: `gradients=size=640x360:rate=${FPS}:c0=0x1e3a8a:c1=0xff3045:c2=0x0f766e:c3=0xf59e0b:nb_colors=4:speed=0.03:seed=7`,
     tone: 523,
     label: 'VURELA TESTE 3',
     extra: '',
   },
+  {
+    // Two minutes at 426x240 and about 150 kbit/s of video: long enough for the progress and
+    // end-of-episode rules, small enough to commit (about 2.5 MB per form).
+    seconds: 120,
+    scale: 240 / 360,
+    crf: 32,
+    maxrate: '150k',
+    bufsize: '300k',
+    audio: '32k',
+    source: `smptebars=size=426x240:rate=${FPS}`,
+    tone: 587,
+    label: 'VURELA TESTE LONGO',
+    // A block sweeping across the bars shows motion without costing many bits.
+    extra: `color=c=0xff3045:size=54x54:rate=${FPS}[blk];[v0][blk]overlay=x='mod(t*107\\,480)-54':y=150:shortest=1,`,
+  },
 ];
 
-function overlays(label) {
+function overlays(label, scale) {
+  const px = (n) => Math.round(n * scale);
   const text = (t, opts) =>
-    `drawtext=fontfile=${opts.font}:text='${t}':fontsize=${opts.size}:fontcolor=white:${opts.pos}${opts.box ?? ''}`;
-  const box = ':box=1:boxcolor=black@0.6:boxborderw=10';
+    `drawtext=fontfile=${opts.font}:text='${t}':fontsize=${px(opts.size)}:fontcolor=white:${opts.pos}${opts.box ?? ''}`;
+  const box = `:box=1:boxcolor=black@0.6:boxborderw=${px(10)}`;
+  const m = px(20);
   return [
-    text(label, { font: SANS, size: 20, pos: 'x=20:y=h-th-20', box }),
+    text(label, { font: SANS, size: 20, pos: `x=${m}:y=h-th-${m}`, box }),
     text('%{pts\\:hms}', {
       font: MONO,
       size: 46,
       pos: 'x=(w-tw)/2:y=(h-th)/2',
-      box: ':box=1:boxcolor=black@0.65:boxborderw=14',
+      box: `:box=1:boxcolor=black@0.65:boxborderw=${px(14)}`,
     }),
-    text('QUADRO %{n}', { font: MONO, size: 20, pos: 'x=w-tw-20:y=h-th-20', box }),
+    text('QUADRO %{n}', { font: MONO, size: 20, pos: `x=w-tw-${m}:y=h-th-${m}`, box }),
   ].join(',');
 }
 
@@ -57,8 +80,8 @@ const BITEXACT = [
 export function makeClip(n, mp4Path, hlsDir) {
   const clip = CLIPS[n - 1];
   const chain = clip.extra
-    ? `[0:v]null[v0];${clip.extra}${overlays(clip.label)}[out]`
-    : `[0:v]${overlays(clip.label)}[out]`;
+    ? `[0:v]null[v0];${clip.extra}${overlays(clip.label, clip.scale)}[out]`
+    : `[0:v]${overlays(clip.label, clip.scale)}[out]`;
   run(tools().ffmpeg, [
     '-hide_banner',
     '-loglevel',
@@ -79,7 +102,7 @@ export function makeClip(n, mp4Path, hlsDir) {
     '-map',
     '1:a',
     '-t',
-    String(SECONDS),
+    String(clip.seconds),
     '-c:v',
     'libx264',
     '-profile:v',
@@ -91,11 +114,11 @@ export function makeClip(n, mp4Path, hlsDir) {
     '-preset',
     'medium',
     '-crf',
-    '30',
+    String(clip.crf),
     '-maxrate',
-    '450k',
+    clip.maxrate,
     '-bufsize',
-    '900k',
+    clip.bufsize,
     '-g',
     String(FPS * SEGMENT),
     '-keyint_min',
@@ -108,7 +131,7 @@ export function makeClip(n, mp4Path, hlsDir) {
     '-c:a',
     'aac',
     '-b:a',
-    '64k',
+    clip.audio,
     '-ac',
     '1',
     ...BITEXACT,

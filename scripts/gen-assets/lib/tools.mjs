@@ -18,23 +18,34 @@ function find(candidates, args, marker, hint) {
 
 const APT = 'apt-get install -y ffmpeg imagemagick librsvg2-bin fonts-dejavu-core fonts-dejavu-extra';
 
-let cache;
+const SPECS = {
+  rsvg: [['rsvg-convert'], ['--version'], 'rsvg-convert'],
+  // A plain "convert" early on PATH may be something else, so the versioned names come first.
+  magick: [['magick', 'convert-im6.q16', '/usr/bin/convert', 'convert'], ['-version'], 'ImageMagick'],
+  ffmpeg: [['ffmpeg'], ['-hide_banner', '-version'], 'ffmpeg version'],
+  ffprobe: [['ffprobe'], ['-hide_banner', '-version'], 'ffprobe version'],
+};
+
+// Each tool is looked up when first used, so generating only the media needs only ffmpeg.
+const cache = {};
+const lookup = (name) => (cache[name] ??= find(...SPECS[name], APT));
+const TOOLS = {
+  get rsvg() {
+    return lookup('rsvg');
+  },
+  get magick() {
+    return lookup('magick');
+  },
+  get ffmpeg() {
+    return lookup('ffmpeg');
+  },
+  get ffprobe() {
+    return lookup('ffprobe');
+  },
+};
+
 export function tools() {
-  if (!cache) {
-    cache = {
-      rsvg: find(['rsvg-convert'], ['--version'], 'rsvg-convert', APT),
-      // A plain "convert" early on PATH may be something else, so the versioned names come first.
-      magick: find(
-        ['magick', 'convert-im6.q16', '/usr/bin/convert', 'convert'],
-        ['-version'],
-        'ImageMagick',
-        APT,
-      ),
-      ffmpeg: find(['ffmpeg'], ['-hide_banner', '-version'], 'ffmpeg version', APT),
-      ffprobe: find(['ffprobe'], ['-hide_banner', '-version'], 'ffprobe version', APT),
-    };
-  }
-  return cache;
+  return TOOLS;
 }
 
 export function run(cmd, args) {
