@@ -24,6 +24,8 @@ export interface ServerOptions {
   publicDir?: string;
   logger?: boolean;
   largeFeed?: boolean;
+  /** Serve the generated 2000-channel line-up beside the usual channels. */
+  largeChannels?: boolean;
   /** Clock in ms since the epoch; tests pass their own to move time on. */
   now?: () => number;
   /** Announce an app update from now on ("none" switches it off). */
@@ -116,7 +118,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerCatalogRoutes(app, ctx, { largeFeed });
   registerPlaybackRoutes(app, ctx);
   registerMirrorRoutes(app, { publicDir });
-  registerTvRoutes(app, ctx);
+  registerTvRoutes(app, ctx, { largeChannels: opts.largeChannels ?? false });
   registerScreenRoutes(app, ctx);
   registerVersionRoutes(app, ctx);
 

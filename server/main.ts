@@ -20,13 +20,20 @@ async function main() {
   const host = process.env.VURELA_HOST || '0.0.0.0';
   const dbPath = path.resolve(process.env.VURELA_DB || path.join(__dirname, 'data', 'vurela.db'));
   const largeFeed = process.env.VURELA_LARGE_FEED === '1' || args.includes('--large-feed');
+  const largeChannels = process.env.VURELA_LARGE_CHANNELS === '1' || args.includes('--large-channels');
   const resetOnly = args.includes('--reset-only');
   const update = updateMode(args);
 
   if (resetOnly || args.includes('--reset')) {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
   }
-  const app = await buildServer({ dbPath, largeFeed, update, logger: process.env.VURELA_LOG === '1' });
+  const app = await buildServer({
+    dbPath,
+    largeFeed,
+    largeChannels,
+    update,
+    logger: process.env.VURELA_LOG === '1',
+  });
   if (resetOnly) {
     await app.close();
     console.log(`Database reseeded: ${dbPath}`);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { CHANNEL_CATEGORIES } from '../seed/content';
+import { LARGE_CATEGORIES, LARGE_PROGRAMMES, largeChannelLineup } from '../seed/largeChannels';
 import type { Ctx } from '../lib/context';
 import { queryString, requestOrigin } from '../lib/http';
 import { fold, pad2 } from '../lib/text';
@@ -12,7 +13,7 @@ interface ChannelRow {
   search_key: string;
   category: string;
   category_label: string;
-  logo_path: string;
+  logo_path: string | null;
 }
 
 /** Programme on air and next, rotating by the hour so the guide changes through the day. */
@@ -21,7 +22,9 @@ function programmes(
   index: number,
   now: number,
 ): { current: string; next: string; slot: string } {
-  const list = CHANNEL_CATEGORIES.find((c) => c.id === category)?.programmes ?? ['Programação Especial'];
+  const list =
+    CHANNEL_CATEGORIES.find((c) => c.id === category)?.programmes ??
+    (LARGE_CATEGORIES.some((c) => c.id === category) ? LARGE_PROGRAMMES : ['Programação Especial']);
   const date = new Date(now);
   const hour = date.getUTCHours();
   const i = (hour + index) % list.length;
@@ -32,21 +35,30 @@ function programmes(
   };
 }
 
-export function registerTvRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerTvRoutes(
+  app: FastifyInstance,
+  ctx: Ctx,
+  opts: { largeChannels?: boolean } = {},
+): void {
+  const large = opts.largeChannels ? largeChannelLineup() : [];
   app.get('/api/mobile/tv/channels', async (req) => {
     const category = queryString(req, 'category', 'category', 40);
     const search = queryString(req, 'search', 'search', 100)?.trim();
     const origin = requestOrigin(req);
-    const categories = ctx.db.prepare('SELECT id, label FROM channel_categories ORDER BY position').all() as {
-      id: string;
-      label: string;
-    }[];
+    const categories = [
+      ...(ctx.db.prepare('SELECT id, label FROM channel_categories ORDER BY position').all() as {
+        id: string;
+        label: string;
+      }[]),
+      ...(large.length > 0 ? LARGE_CATEGORIES : []),
+    ];
     const rows = ctx.db
       .prepare(
         `SELECT c.id, c.number, c.name, c.search_key, c.category, k.label AS category_label, c.logo_path
            FROM channels c JOIN channel_categories k ON k.id = c.category ORDER BY c.number`,
       )
       .all() as ChannelRow[];
+    rows.push(...large);
     const mirrors = new Map<string, { label: string; url: string }[]>();
     const mirrorRows = ctx.db
       .prepare('SELECT channel_id, label, url FROM channel_mirrors ORDER BY channel_id, position')
@@ -56,6 +68,7 @@ export function registerTvRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (list) list.push(m);
       else mirrors.set(m.channel_id, [m]);
     }
+    for (const c of large) mirrors.set(c.id, c.mirrors);
     const now = ctx.now();
     let channels = rows.map((c, i) => {
       const p = programmes(c.category, i, now);
@@ -73,7 +86,7 @@ export function registerTvRoutes(app: FastifyInstance, ctx: Ctx): void {
         number: c.number,
         name: c.name,
         slug: c.id.replace(/^ch-/, ''),
-        logoUrl: origin + c.logo_path,
+        ...(c.logo_path ? { logoUrl: origin + c.logo_path } : {}),
         category: c.category,
         categoryLabel: c.category_label,
         currentProgram: p.current,

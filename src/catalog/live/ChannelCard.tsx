@@ -1,0 +1,95 @@
+import { Radio } from 'lucide-react-native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Channel } from '../../core/records';
+import { focusMark } from '../../shell/focusMark';
+import { colors } from '../../shell/theme';
+import { badgeText, CARD_HEIGHT, channelCardLogoUrl, programmeText, TEXTS } from './liveTvRules';
+
+interface ChannelCardProps {
+  channel: Channel;
+  index: number;
+  width: number;
+  isTV: boolean;
+  highlighted: boolean;
+  onPress: (index: number) => void;
+  onFocus: (index: number) => void;
+}
+
+/** One channel of the grid: logo with its number, name, live marker and programme. */
+export const ChannelCard = memo(function ChannelCard({
+  channel,
+  index,
+  width,
+  isTV,
+  highlighted,
+  onPress,
+  onFocus,
+}: ChannelCardProps) {
+  return (
+    <Pressable
+      testID={`ch_${channel.id ?? index}`}
+      {...focusMark(highlighted)}
+      accessibilityRole="button"
+      accessibilityLabel={`Abrir canal ${channel.name ?? badgeText(channel, index)}`}
+      accessibilityState={{ selected: highlighted }}
+      focusable={!isTV}
+      onPress={() => onPress(index)}
+      onFocus={() => onFocus(index)}
+      style={[styles.card, { width }, highlighted && styles.cardFocused]}
+    >
+      <View style={styles.logoArea}>
+        <Image
+          source={{ uri: channelCardLogoUrl(channel.logoUrl) }}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{badgeText(channel, index)}</Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {channel.name}
+        </Text>
+        <View style={styles.live}>
+          <Radio size={12} color={colors.liveRed} />
+          <Text style={styles.liveText}>{TEXTS.live}</Text>
+        </View>
+        <Text style={styles.programme} numberOfLines={2}>
+          {programmeText(channel)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: colors.surfaceRaised,
+    borderWidth: 2,
+    borderColor: colors.border,
+  },
+  cardFocused: { borderColor: colors.white, backgroundColor: colors.surfaceHigh },
+  logoArea: { height: 78, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '80%', height: '80%' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: colors.overlay,
+  },
+  badgeText: { color: colors.white, fontSize: 12, fontWeight: '800' },
+  body: { flex: 1, paddingHorizontal: 10, paddingVertical: 6, gap: 2 },
+  name: { color: colors.text, fontSize: 14, fontWeight: '800' },
+  live: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  liveText: { color: colors.liveRed, fontSize: 10, fontWeight: '800' },
+  programme: { color: colors.textSecondary, fontSize: 12 },
+});
