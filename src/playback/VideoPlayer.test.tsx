@@ -356,7 +356,7 @@ describe('VideoPlayer: live', () => {
     pressRemoteKey('number', 9);
     advance(1400);
     expect(props.onSelectChannel).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('channel_guide_slot')).toBeNull();
+    expect(screen.queryByTestId('channel_guide')).toBeNull();
   });
 
   it('Back while dialling empties the digits, the remote one and the hardware one', async () => {
@@ -380,35 +380,45 @@ describe('VideoPlayer: live', () => {
     pressRemoteKey('select');
     advance(1000);
     expect(props.onServerSelectPress).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('channel_guide_slot')).toBeNull();
+    expect(screen.queryByTestId('channel_guide')).toBeNull();
   });
 
   it('OK presses 400 ms apart open the guide after the first; the open guide holds the keys', async () => {
-    const { props } = await showLive();
+    const { props } = await showLive({ currentChannelNumber: 12 });
     pressRemoteKey('select');
     advance(379);
-    expect(screen.queryByTestId('channel_guide_slot')).toBeNull();
+    expect(screen.queryByTestId('channel_guide')).toBeNull();
     advance(21);
-    expect(screen.getByTestId('channel_guide_slot')).toBeTruthy();
-    expect(markedTestId()).toBeNull();
-    pressRemoteKeys('select', 'left', 'up', 'channelup');
+    expect(screen.getByTestId('channel_guide')).toBeTruthy();
+    expect(markedTestId()).toBe('ch_c12');
+    pressRemoteKeys('up', 'left', 'channelup', 'playpause');
+    expect(markedTestId()).toBe('cat_TODOS');
     expect(props.onServerSelectPress).not.toHaveBeenCalled();
     expect(props.onNextChannel).not.toHaveBeenCalled();
     expect(video().volume).toBe(1);
     pressRemoteKey('back');
-    expect(screen.queryByTestId('channel_guide_slot')).toBeNull();
+    expect(screen.queryByTestId('channel_guide')).toBeNull();
+    expect(markedTestId()).toBe('btn_guide_center');
+  });
+
+  it('OK on a card in the guide tunes to it and closes the guide', async () => {
+    const { props } = await showLive({ currentChannelNumber: 12 });
+    pressRemoteKey('menu');
+    pressRemoteKeys('right', 'select');
+    expect(props.onSelectChannel).toHaveBeenCalledWith(CHANNELS[2]);
+    expect(screen.queryByTestId('channel_guide')).toBeNull();
     expect(markedTestId()).toBe('btn_guide_center');
   });
 
   it('a burst opens the guide with Menu and the keys after it do not reach the player', async () => {
     const { props } = await showLive();
     pressRemoteBurst('menu', 'left', 'channelup', 'back');
-    expect(screen.queryByTestId('channel_guide_slot')).toBeNull();
+    expect(screen.queryByTestId('channel_guide')).toBeNull();
     expect(video().volume).toBe(1);
     expect(props.onNextChannel).not.toHaveBeenCalled();
     pressRemoteKey('menu');
     pressHardwareBack();
-    expect(screen.queryByTestId('channel_guide_slot')).toBeNull();
+    expect(screen.queryByTestId('channel_guide')).toBeNull();
     expect(props.onBack).not.toHaveBeenCalled();
   });
 
@@ -419,7 +429,7 @@ describe('VideoPlayer: live', () => {
     pressRemoteKeys('up');
     expect(markedTestId()).toBe('btn_servers');
     fireEvent.press(screen.getByTestId('btn_guide'));
-    expect(screen.getByTestId('channel_guide_slot')).toBeTruthy();
+    expect(screen.getByTestId('channel_guide')).toBeTruthy();
   });
 
   it('leaving the player cancels its timers', async () => {

@@ -1,11 +1,8 @@
-// Where the channel guide and the zapping banner are drawn over live playback. Both take the
-// inputs they will be given; until they are built the guide holds the keys while it is open
-// (Back closes it) and draws nothing, and the banner draws nothing.
-import { StyleSheet, View } from 'react-native';
-
+// Where the channel guide and the zapping banner are drawn over live playback.
 import type { Channel, ChannelCategory } from '../core/records';
 import type { SyncStore } from '../shell/syncStore';
-import { useTVRemote } from '../shell/useTVRemote';
+import { ChannelGuideModal } from './ChannelGuideModal';
+import { TvZappingOsd, type TvZappingOsdProps } from './TvZappingOsd';
 
 export interface ChannelGuideSlotProps {
   visible: boolean;
@@ -18,24 +15,13 @@ export interface ChannelGuideSlotProps {
   onSelectChannel: (channel: Channel) => void;
 }
 
-export function ChannelGuideSlot({ visible, openStore, onClose }: ChannelGuideSlotProps) {
-  useTVRemote({ onBack: onClose }, true, {
-    level: 'overlay',
-    blocking: true,
-    isActive: () => openStore.get(),
-  });
-  return visible ? <View style={StyleSheet.absoluteFill} testID="channel_guide_slot" /> : null;
+/** The guide stays mounted while the live player does: its category and search survive closing. */
+export function ChannelGuideSlot(props: ChannelGuideSlotProps) {
+  return <ChannelGuideModal {...props} />;
 }
 
-export interface ZappingBannerSlotProps {
-  visible: boolean;
-  channelNumber?: number;
-  channelName: string;
-  categoryLabel?: string | null;
-  currentProgram?: string | null;
-  logoUrl?: string | null;
-}
+export type ZappingBannerSlotProps = TvZappingOsdProps;
 
-export function ZappingBannerSlot(_props: ZappingBannerSlotProps) {
-  return null;
+export function ZappingBannerSlot(props: ZappingBannerSlotProps) {
+  return <TvZappingOsd {...props} />;
 }
