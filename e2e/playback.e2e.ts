@@ -368,71 +368,6 @@ test.describe('screen limit', () => {
   });
 });
 
-interface LiveChannel {
-  id: string;
-  number: number;
-  name: string;
-  streamUrl?: string;
-  epgCurrent?: string;
-  currentProgram?: string;
-  headers?: Record<string, string>;
-  sources?: { id?: string; label?: string; url?: string; headers?: Record<string, string> }[];
-}
-
-/** The player's route parameters for a channel, as the Live TV screen builds them. */
-function liveParams(base: string, channel: LiveChannel, channels: LiveChannel[], categories: unknown[]) {
-  const join = (url?: string) =>
-    !url || url.startsWith('http') ? url : `${base}${url.startsWith('/') ? '' : '/'}${url}`;
-  const mirrors = (channel.sources ?? []).map((m, i) => ({
-    id: m.id ?? `live_src_${i + 1}`,
-    provider: 'xtream',
-    providerLabel: m.label ?? `Servidor ${i + 1}`,
-    label: m.label ?? `Servidor ${i + 1}`,
-    mirrorIndex: i + 1,
-    sourceType: 'HLS',
-    url: join(m.url),
-    headers: m.headers,
-    isPrimary: i === 0,
-    status: 'ACTIVE',
-  }));
-  return {
-    title: channel.name,
-    subtitle: channel.epgCurrent ?? channel.currentProgram ?? 'Transmissão Ao Vivo em Alta Definição',
-    sourceUrl: join(channel.streamUrl ?? channel.sources?.[0]?.url) ?? '',
-    sourceHeaders: channel.headers ?? channel.sources?.[0]?.headers,
-    availableSources: mirrors,
-    isLive: true,
-    channelId: channel.id,
-    channelNumber: channel.number,
-    allChannels: channels,
-    categories,
-  };
-}
-
-/**
- * Opens a route as a screen of the app would, through the navigation object that React holds for
- * the screen on show (found from one of its elements).
- */
-async function openRoute(page: Page, fromTestId: string, name: string, params: unknown) {
-  await page.getByTestId(fromTestId).evaluate(
-    (element, [routeName, routeParams]) => {
-      type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } };
-      type Navigation = { navigate(name: string, params: unknown): void; getState(): unknown };
-      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
-      for (; fiber; fiber = fiber.return) {
-        const value = fiber.memoizedProps?.value as Partial<Navigation> | undefined;
-        if (typeof value?.navigate === 'function' && typeof value.getState === 'function') {
-          value.navigate(routeName as string, routeParams);
-          return;
-        }
-      }
-      throw new Error('no navigation object above the element');
-    },
-    [name, params] as const,
-  );
-}
-
 test.describe('live', () => {
   test('a channel with mirrors plays; PageUp, PageDown and digits switch channels', async ({
     page,
@@ -440,18 +375,20 @@ test.describe('live', () => {
     appURL,
     signIn,
   }) => {
-    const { channels, categories } = (await fetch(`${apiURL}/api/mobile/tv/channels`).then((r) =>
-      r.json(),
-    )) as { channels: LiveChannel[]; categories: unknown[] };
+    const { channels } = (await fetch(`${apiURL}/api/mobile/tv/channels`).then((r) => r.json())) as {
+      channels: { number: number; name: string; sources?: { url?: string }[] }[];
+    };
     const byNumber = (n: number) => channels.find((c) => c.number === n)!;
     const firstMirror = (n: number) => new URL(byNumber(n).sources![0].url!, apiURL).pathname;
     expect(firstMirror(1)).toBe(LONG_HLS);
     expect(firstMirror(2)).not.toBe(LONG_HLS);
 
+    // Canais TV from the sidebar; the first card, channel 1, holds the mark.
     await openSignedIn(page, apiURL, appURL, signIn, 'admin');
-    // The Live TV screen is not built yet: the player is opened with the parameters it would send.
+    await press(page, 'ArrowLeft', 'ArrowDown', 'Enter');
+    await expect(page.locator('[data-focused="true"]')).toContainText(byNumber(1).name);
     const opened = page.waitForRequest((r) => new URL(r.url()).pathname === firstMirror(1));
-    await openRoute(page, 'home-content', 'Player', liveParams(apiURL, byNumber(1), channels, categories));
+    await press(page, 'Enter');
     await opened;
     await waitForPlayback(page);
 
@@ -466,7 +403,7 @@ test.describe('live', () => {
     await switchesTo(['2'], 2);
     // The controls show the channel now playing.
     await press(page, 'ArrowLeft');
-    await expect(page.getByText(byNumber(2).name).first()).toBeVisible();
+    await expect(page.getByTestId('video_player').getByText(byNumber(2).name).first()).toBeVisible();
     await leavePlayer(page);
   });
 });

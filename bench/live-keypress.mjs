@@ -1,0 +1,349 @@
+// Live TV speed in Chromium at 1280x720, against the development backend's usual line-up of 32
+// channels and its large one of 2000 (VURELA_LARGE_CHANNELS=1). Run by hand:
+//
+//   npx tsx bench/live-keypress.mjs [--presses 200] [--gap 80] [--walk 500] [--zaps 8] [--guides 6]
+//
+// Both backends run side by side on free ports with temporary databases; the web export is built
+// once and pointed at either one through the stored server choice. It prints:
+// - key-press-to-paint on the channel grid and in the channel guide (keydown to the first animation
+//   frame after the remote-focus mark moved), p50 / p95 / max for each line-up, and the p95 of 2000
+//   channels ÷ the p95 of 32 (goal ≤ 1.2, the p95 itself within one frame, 16.7 ms);
+// - the cards mounted in the page after opening the 2000-channel grid and after walking down it,
+//   and their ratio (goal ≤ 1.5);
+// - zapping: Channel Up pressed → the first frame of the new channel's stream, on the sample
+//   streams (goal < 1.5 s);
+// - guide opening: OK pressed → the first frame after the guide appeared, less the 380 ms that the
+//   player waits for a second OK (goal ≤ one frame).
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+
+import { chromium } from 'playwright-core';
+
+import { openSignedIn } from './homeStack.mjs';
+
+const { buildWeb, chromiumPath, freePort, serveStatic, startBackend } = createRequire(import.meta.url)(
+  '../scripts/lib/devStack.ts',
+);
+
+const args = process.argv.slice(2);
+const opt = (name, dflt) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? Number(args[i + 1]) : dflt;
+};
+const PRESSES = opt('--presses', 200);
+const GAP_MS = opt('--gap', 80);
+const WALK = opt('--walk', 500);
+const ZAPS = opt('--zaps', 8);
+const GUIDES = opt('--guides', 6);
+
+const FRAME_MS = 1000 / 60;
+const DOUBLE_OK_MS = 380;
+const VIEWPORT = { width: 1280, height: 720 };
+const ADMIN = { email: 'admin@vurela.dev', password: 'admin123' };
+// The grid's cards and the guide's share the ids "ch_{id}".
+const GRID_CARD = '[data-testid="live-grid"] [data-testid^="ch_"]';
+const GUIDE_CHIP = '[data-testid="channel_guide"] [data-testid^="cat_"]';
+
+function percentile(sorted, p) {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[i];
+}
+const ms = (v) => `${v.toFixed(1)} ms`;
+const stats = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  return { n: s.length, p50: percentile(s, 50), p95: percentile(s, 95), max: s[s.length - 1] ?? NaN };
+};
+const line = (st) => `p50 ${ms(st.p50)}, p95 ${ms(st.p95)}, max ${ms(st.max)} (${st.n} samples)`;
+
+/**
+ * Four columns, so a walk that zigzags along the rows and goes down six rows and back up stays on
+ * cards in both line-ups (32 channels make eight full rows) and never leaves the grid by Up.
+ */
+function zigzag(count) {
+  const keys = [];
+  let down = true;
+  let rows = 0;
+  while (keys.length < count) {
+    keys.push('ArrowRight', 'ArrowRight', 'ArrowRight');
+    keys.push(down ? 'ArrowDown' : 'ArrowUp');
+    keys.push('ArrowLeft', 'ArrowLeft', 'ArrowLeft');
+    keys.push(down ? 'ArrowDown' : 'ArrowUp');
+    rows += 2;
+    if (rows >= 6) {
+      rows = 0;
+      down = !down;
+    }
+  }
+  return keys.slice(0, count);
+}
+
+/** Presses keys `gap` ms apart and gives the key-press-to-paint samples that came with them. */
+async function timedPresses(page, keys, gap = GAP_MS) {
+  await page.evaluate(() => {
+    window.__bench.samples = [];
+    window.__bench.commits = [];
+  });
+  let missed = 0;
+  for (const key of keys) {
+    const before = await page.evaluate(() => window.__bench.samples.length);
+    await page.keyboard.press(key);
+    await page.waitForTimeout(gap);
+    if ((await page.evaluate(() => window.__bench.samples.length)) === before) missed += 1;
+  }
+  await page.waitForTimeout(300);
+  return { samples: await page.evaluate(() => window.__bench.samples), missed };
+}
+
+const focused = (page) => page.locator('[data-focused="true"]').first().getAttribute('data-testid');
+
+/** From the home screen to the Live TV grid by the sidebar, waiting until a card holds the mark. */
+async function openGrid(page) {
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForFunction(
+    () => document.querySelector('[data-focused="true"]')?.dataset.testid === 'sidebar-HomeTab',
+  );
+  await page.keyboard.press('ArrowDown');
+  await page.waitForFunction(
+    () => document.querySelector('[data-focused="true"]')?.dataset.testid === 'sidebar-LiveTvTab',
+  );
+  await page.keyboard.press('Enter');
+  await page.waitForFunction((sel) => document.querySelector(`${sel}[data-focused="true"]`), GRID_CARD, {
+    timeout: 30_000,
+  });
+  // Let the lazy grid finish its first steps.
+  await page.waitForTimeout(1500);
+}
+
+/** Resolves with the time of the first frame of the next stream the page starts. */
+function armFirstFrame(page) {
+  return page.evaluate(() => {
+    window.__frame = new Promise((resolve) => {
+      const cap = setTimeout(() => resolve(null), 15_000);
+      const onStart = (event) => {
+        const video = event.target;
+        if (!(video instanceof HTMLVideoElement) || !video.currentSrc) return;
+        document.removeEventListener('loadstart', onStart, true);
+        video.requestVideoFrameCallback((now, meta) => {
+          clearTimeout(cap);
+          resolve(meta.presentationTime ?? now);
+        });
+      };
+      // Media events do not bubble, but they pass through the document in the capture phase.
+      document.addEventListener('loadstart', onStart, true);
+    });
+  });
+}
+
+/** Resolves with the first animation frame after the guide's first chip appeared. */
+function armGuidePaint(page) {
+  return page.evaluate((sel) => {
+    window.__guide = new Promise((resolve) => {
+      const cap = setTimeout(() => resolve(null), 5_000);
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(sel)) return;
+        observer.disconnect();
+        const committed = performance.now();
+        requestAnimationFrame(() => {
+          clearTimeout(cap);
+          resolve({ committed, painted: performance.now() });
+        });
+      });
+      observer.observe(document.documentElement, { subtree: true, childList: true });
+    });
+  }, GUIDE_CHIP);
+}
+
+const keydownAt = (page) => page.evaluate(() => window.__bench.pending?.t0 ?? null);
+
+async function waitForPlayback(page) {
+  await page.waitForFunction(
+    () => {
+      const v = document.querySelector('video');
+      return v && !v.paused && v.readyState >= 2 && v.currentTime > 0.3;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+/** One line-up: grid and guide key timing, guide opening; on the large one the walk down the grid. */
+async function measureLineUp(stack, label, { walk }) {
+  const page = await openSignedIn(stack, { ...ADMIN, viewport: VIEWPORT, timeKeys: true });
+  await openGrid(page);
+  // Mounted cards right after opening, once the lazy grid has settled.
+  const openedCards = await page.locator(GRID_CARD).count();
+  const channels = await page.evaluate(
+    (url) =>
+      fetch(`${url}/api/mobile/tv/channels`)
+        .then((r) => r.json())
+        .then((d) => d.channels.length),
+    stack.apiURL,
+  );
+  const result = { label, channels };
+
+  const grid = await timedPresses(page, zigzag(PRESSES));
+  result.grid = stats(grid.samples);
+  result.gridMissed = grid.missed;
+
+  if (walk) {
+    // Number key 1: back to channel 1 at the top; settled, then Down all the way.
+    await page.keyboard.press('1');
+    await page.waitForTimeout(1500);
+    const walked = await timedPresses(page, Array(walk).fill('ArrowDown'));
+    await page.waitForTimeout(1500);
+    result.walk = {
+      opened: openedCards,
+      missed: walked.missed,
+      after: await page.locator(GRID_CARD).count(),
+      stats: stats(walked.samples),
+      last: await focused(page),
+    };
+  }
+
+  // Channel 1, the first card: the guide opens on it.
+  await page.keyboard.press('1');
+  await page.waitForTimeout(1000);
+  await page.keyboard.press('Enter');
+  await page.locator('video').waitFor({ state: 'attached', timeout: 20_000 });
+  await waitForPlayback(page);
+  // The zapping banner and the first controls go first, so the keys are the hidden-controls ones.
+  await page.waitForTimeout(5000);
+
+  const openings = [];
+  for (let i = 0; i < GUIDES; i += 1) {
+    await armGuidePaint(page);
+    await page.keyboard.press('Enter');
+    const t0 = await keydownAt(page);
+    const seen = await page.evaluate(() => window.__guide);
+    if (seen !== null && t0 !== null)
+      openings.push({ committed: seen.committed - t0, painted: seen.painted - t0 });
+    await page.waitForTimeout(300);
+    if (i < GUIDES - 1) {
+      await page.keyboard.press('Backspace');
+      await page.locator('[data-testid="channel_guide"]').waitFor({ state: 'detached', timeout: 5_000 });
+      await page.waitForTimeout(DOUBLE_OK_MS + 300);
+    }
+  }
+  result.openings = openings;
+
+  // The guide stays open from the last opening, on the first card.
+  await page.waitForTimeout(500);
+  const inGuide = await timedPresses(page, zigzag(PRESSES));
+  result.guide = stats(inGuide.samples);
+  result.guideMissed = inGuide.missed;
+  await page.close();
+  return result;
+}
+
+/** Channel Up through the five news channels (the filtered list wraps from 5 to 1). */
+async function measureZapping(stack) {
+  const page = await openSignedIn(stack, { ...ADMIN, viewport: VIEWPORT, timeKeys: true });
+  await openGrid(page);
+  // Up to the chips, Right to the news chip, OK filters and goes back to the grid.
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(200);
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => !document.body.innerText.includes('Arena Sports'), undefined, {
+    timeout: 10_000,
+  });
+  await page.waitForTimeout(500);
+  await page.keyboard.press('Enter');
+  await waitForPlayback(page);
+  await page.waitForTimeout(1000);
+  const zaps = [];
+  let lost = 0;
+  for (let i = 0; i < ZAPS; i += 1) {
+    await armFirstFrame(page);
+    await page.keyboard.press('PageUp');
+    const t0 = await keydownAt(page);
+    const frameAt = await page.evaluate(() => window.__frame);
+    if (frameAt === null || t0 === null) lost += 1;
+    else zaps.push(frameAt - t0);
+    await waitForPlayback(page).catch(() => {});
+    await page.waitForTimeout(1000);
+  }
+  await page.close();
+  return { zaps, lost };
+}
+
+const dir = mkdtempSync(path.join(os.tmpdir(), 'vurela-live-bench-'));
+const [smallPort, largePort, webPort] = [await freePort(), await freePort(), await freePort()];
+console.log(`backends on :${smallPort} (32 channels) and :${largePort} (2000 channels), files in ${dir}`);
+const [small, large] = await Promise.all([
+  startBackend({ port: smallPort, dbPath: path.join(dir, 'small.db') }),
+  startBackend({ port: largePort, dbPath: path.join(dir, 'large.db'), env: { VURELA_LARGE_CHANNELS: '1' } }),
+]);
+console.log('building the web export…');
+buildWeb({ outDir: path.join(dir, 'web'), apiPort: smallPort, quiet: true });
+const web = await serveStatic({ dir: path.join(dir, 'web'), port: webPort, host: '127.0.0.1' });
+const browserArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--autoplay-policy=no-user-gesture-required',
+];
+if (typeof process.getuid === 'function' && process.getuid() === 0) browserArgs.push('--no-sandbox');
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
+const appURL = `http://localhost:${webPort}`;
+const stackOf = (backend) => ({ apiURL: backend.url, appURL, browser });
+
+try {
+  const few = await measureLineUp(stackOf(small), '32', { walk: 0 });
+  const many = await measureLineUp(stackOf(large), '2000', { walk: WALK });
+  if (many.channels < 2000) console.log(`note: the large backend served ${many.channels} channels`);
+
+  const ratio = (a, b) => (a / b).toFixed(2);
+  console.log(`\nkey-press-to-paint, ${PRESSES} presses ${GAP_MS} ms apart`);
+  for (const r of [few, many]) {
+    console.log(
+      `  grid,  ${r.channels} channels: ${line(r.grid)}${r.gridMissed ? `, ${r.gridMissed} without a move` : ''}`,
+    );
+    console.log(
+      `  guide, ${r.channels} channels: ${line(r.guide)}${r.guideMissed ? `, ${r.guideMissed} without a move` : ''}`,
+    );
+  }
+  console.log(
+    `  p95 2000 ÷ 32: grid ${ratio(many.grid.p95, few.grid.p95)}, guide ${ratio(many.guide.p95, few.guide.p95)}` +
+      ` (goal ≤ 1.2); p95 within a frame (${ms(FRAME_MS)}): grid ${many.grid.p95 <= FRAME_MS ? 'yes' : 'no'},` +
+      ` guide ${many.guide.p95 <= FRAME_MS ? 'yes' : 'no'}`,
+  );
+
+  if (many.walk) {
+    const w = many.walk;
+    console.log(
+      `\nmounted grid cards, 2000 channels: ${w.opened} after opening, ${w.after} after ${WALK} presses down` +
+        ` (ended on ${w.last}, ${w.missed} presses without a drawn move); ratio ${ratio(w.after, Math.max(1, w.opened))} (goal ≤ 1.5);` +
+        ` key-press-to-paint on the walk ${line(w.stats)}`,
+    );
+  }
+
+  console.log(
+    `\nguide opening, OK → guide painted, less the ${DOUBLE_OK_MS} ms double-press wait (goal ≤ ${ms(FRAME_MS)})`,
+  );
+  for (const r of [few, many]) {
+    const over = r.openings.map((v) => v.painted - DOUBLE_OK_MS);
+    const inDom = r.openings.map((v) => v.committed - DOUBLE_OK_MS);
+    console.log(
+      `  ${r.channels} channels: painted ${over.map((v) => v.toFixed(1)).join(', ')} ms; worst ${ms(stats(over).max)}` +
+        ` (${r.openings.length} of ${GUIDES} openings seen); in the page (before the frame)` +
+        ` ${inDom.map((v) => v.toFixed(1)).join(', ')} ms`,
+    );
+  }
+
+  const { zaps, lost } = await measureZapping(stackOf(small));
+  const z = stats(zaps);
+  console.log(
+    `\nzapping, Channel Up → the new channel's first frame, ${zaps.length} zaps${lost ? ` (${lost} without a frame)` : ''}:` +
+      ` ${zaps.map((v) => v.toFixed(0)).join(', ')} ms; median ${z.p50.toFixed(0)} ms, worst ${z.max.toFixed(0)} ms (goal < 1500 ms)`,
+  );
+} finally {
+  await browser.close().catch(() => {});
+  web.close();
+  await Promise.all([small.stop(), large.stop()]);
+  rmSync(dir, { recursive: true, force: true });
+}
