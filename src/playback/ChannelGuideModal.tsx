@@ -63,6 +63,11 @@ import {
 
 export interface ChannelGuideModalProps {
   visible: boolean;
+  /**
+   * Closed but about to open: the guide is drawn unseen and takes nothing, so that opening is
+   * only a change of style and not the building of the whole guide.
+   */
+  prepared?: boolean;
   onClose: () => void;
   channels: Channel[];
   categories?: ChannelCategory[];
@@ -226,7 +231,9 @@ export function ChannelGuideModal(props: ChannelGuideModalProps) {
 
   const [ownOpen] = useState(() => createSyncStore(visible));
   const openStore = props.openStore ?? ownOpen;
-  const [focusStore] = useState(() => createSyncStore<GuideFocus>(INITIAL_GUIDE_FOCUS));
+  const [focusStore] = useState(() =>
+    createSyncStore<GuideFocus>({ ...INITIAL_GUIDE_FOCUS, closed: !visible }),
+  );
   const [filterStore] = useState(() => createSyncStore<GuideFilter>({ category: ALL_CATEGORY, search: '' }));
   const chipsOf = useLastResult(guideChips);
   const filteredOf = useLastResult(filterGuideChannels);
@@ -269,7 +276,10 @@ export function ChannelGuideModal(props: ChannelGuideModalProps) {
   const handleOpenChange = useCallback(
     (open: boolean) => {
       clearScrollTimer();
-      if (!open) return;
+      if (!open) {
+        focusStore.set((f) => (f.closed ? f : { ...f, closed: true }));
+        return;
+      }
       const { activeChannelId: id, activeChannelNumber: number } = latest.current.props;
       const opening = openingFocus(focusStore.get(), currentList(), id, number);
       focusStore.set(opening.focus);
@@ -439,11 +449,18 @@ export function ChannelGuideModal(props: ChannelGuideModalProps) {
     [],
   );
 
-  if (!visible) return null;
+  if (!visible && !props.prepared) return null;
   const rowsOnScreen = Math.ceil(height / GUIDE_ROW_UNITS);
 
   return (
-    <View style={styles.root} testID="channel_guide" accessibilityViewIsModal aria-modal>
+    <View
+      style={[styles.root, !visible && styles.unseen]}
+      testID={visible ? 'channel_guide' : 'channel_guide_prepared'}
+      pointerEvents={visible ? 'auto' : 'none'}
+      accessibilityViewIsModal={visible}
+      aria-modal={visible}
+      aria-hidden={!visible}
+    >
       <View style={[styles.header, { paddingHorizontal: isTV ? 40 : 16 }]}>
         <View style={styles.titleBlock}>
           <Tv size={isTV ? 30 : 24} color={colors.brand} />
@@ -544,6 +561,7 @@ export function ChannelGuideModal(props: ChannelGuideModalProps) {
 }
 
 const styles = StyleSheet.create({
+  unseen: { opacity: 0 },
   root: {
     position: 'absolute',
     top: 0,

@@ -381,6 +381,7 @@ describe('VideoPlayer: live', () => {
     advance(1000);
     expect(props.onServerSelectPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('channel_guide')).toBeNull();
+    expect(screen.queryByTestId('channel_guide_prepared', { includeHiddenElements: true })).toBeNull();
   });
 
   it('OK presses 400 ms apart open the guide after the first; the open guide holds the keys', async () => {
@@ -388,6 +389,9 @@ describe('VideoPlayer: live', () => {
     pressRemoteKey('select');
     advance(379);
     expect(screen.queryByTestId('channel_guide')).toBeNull();
+    // During the wait the guide is built unseen: nothing in it is marked and it takes no key.
+    expect(screen.getByTestId('channel_guide_prepared', { includeHiddenElements: true })).toBeTruthy();
+    expect(markedTestId()).toBe('btn_guide_center');
     advance(21);
     expect(screen.getByTestId('channel_guide')).toBeTruthy();
     expect(markedTestId()).toBe('ch_c12');

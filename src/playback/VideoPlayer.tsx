@@ -76,6 +76,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
       {isLive ? (
         <ChannelGuideSlot
           visible={player.guideOpen}
+          prepared={player.guideWarm}
           openStore={player.guideStore}
           channels={channelsList ?? []}
           categories={categoriesList ?? []}

@@ -10,6 +10,8 @@ import {
   guideKeyTable,
   INITIAL_GUIDE_FOCUS,
   isActiveChannel,
+  isCardFocused,
+  isChipFocused,
   openingFocus,
   programLineOf,
   type GuideFocus,
@@ -124,15 +126,29 @@ describe('cards and geometry', () => {
       categoryIndex: 2,
       channelIndex: 9,
       platformKey: 'cat_X',
+      closed: true,
     };
     expect(openingFocus(before, CH, undefined, 3)).toEqual({
-      focus: { zone: 'channels', categoryIndex: 2, channelIndex: 2, platformKey: null },
+      focus: { zone: 'channels', categoryIndex: 2, channelIndex: 2, platformKey: null, closed: false },
       scrollTo: 2,
     });
     expect(openingFocus(before, CH.slice(0, 2), undefined, 3)).toEqual({
-      focus: { zone: 'channels', categoryIndex: 2, channelIndex: 0, platformKey: null },
+      focus: { zone: 'channels', categoryIndex: 2, channelIndex: 0, platformKey: null, closed: false },
       scrollTo: null,
     });
+  });
+
+  it('a closed guide marks nothing, also where it is drawn unseen before opening', () => {
+    const closed: GuideFocus = {
+      zone: 'channels',
+      categoryIndex: 1,
+      channelIndex: 0,
+      platformKey: null,
+      closed: true,
+    };
+    expect(isCardFocused(closed, 'ch_a', 0)).toBe(false);
+    expect(isChipFocused({ ...closed, zone: 'categories' }, 'cat_A', 1)).toBe(false);
+    expect(isCardFocused({ ...closed, closed: false }, 'ch_a', 0)).toBe(true);
   });
 });
 

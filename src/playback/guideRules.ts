@@ -159,6 +159,8 @@ export interface GuideFocus {
   channelIndex: number;
   /** The element that holds the platform's own focus, when one of the guide's does. */
   platformKey: string | null;
+  /** The guide is closed: nothing in it is marked (it may be drawn unseen before opening). */
+  closed?: boolean;
 }
 
 export const INITIAL_GUIDE_FOCUS: GuideFocus = {
@@ -170,11 +172,13 @@ export const INITIAL_GUIDE_FOCUS: GuideFocus = {
 
 /** The card drawn focused: the platform's focus when it is on a card, else the channels zone's index. */
 export function isCardFocused(focus: GuideFocus, key: string, index: number): boolean {
+  if (focus.closed) return false;
   if (focus.platformKey !== null) return focus.platformKey === key;
   return focus.zone === 'channels' && focus.channelIndex === index;
 }
 
 export function isChipFocused(focus: GuideFocus, key: string, index: number): boolean {
+  if (focus.closed) return false;
   if (focus.platformKey !== null) return focus.platformKey === key;
   return focus.zone === 'categories' && focus.categoryIndex === index;
 }
@@ -191,7 +195,13 @@ export function openingFocus(
 ): { focus: GuideFocus; scrollTo: number | null } {
   const index = filtered.findIndex((channel) => isActiveChannel(channel, activeId, activeNumber));
   return {
-    focus: { ...previous, zone: 'channels', channelIndex: Math.max(0, index), platformKey: null },
+    focus: {
+      ...previous,
+      zone: 'channels',
+      channelIndex: Math.max(0, index),
+      platformKey: null,
+      closed: false,
+    },
     scrollTo: index >= 0 ? index : null,
   };
 }

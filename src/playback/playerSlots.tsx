@@ -6,6 +6,8 @@ import { TvZappingOsd, type TvZappingOsdProps } from './TvZappingOsd';
 
 export interface ChannelGuideSlotProps {
   visible: boolean;
+  /** Drawn unseen, ready to show: an opening is pending. */
+  prepared?: boolean;
   /** The open state as the keys see it, also before the next redraw. */
   openStore: SyncStore<boolean>;
   channels: Channel[];

@@ -101,6 +101,8 @@ export interface VideoPlayerController {
   markedFocus: string | null;
   controlsShown: boolean;
   guideOpen: boolean;
+  /** An opening is pending (the double-OK wait): the guide is drawn unseen, ready to show. */
+  guideWarm: boolean;
   guideStore: SyncStore<boolean>;
   paused: boolean;
   rate: number;
@@ -154,6 +156,7 @@ export function useVideoPlayerController(
   const focusStore = useStore(() => initialFocusOf(isLive));
   const controlsStore = useStore(true);
   const guideStore = useStore(false);
+  const guideWarmStore = useStore(false);
   const digitsStore = useStore('');
   const pausedStore = useStore(false);
   const rateStore = useStore(1);
@@ -241,8 +244,9 @@ export function useVideoPlayerController(
 
   const openGuide = useCallback(() => {
     timers.clear('guide');
+    guideWarmStore.set(false);
     guideStore.set(true);
-  }, [timers, guideStore]);
+  }, [timers, guideStore, guideWarmStore]);
 
   const closeGuide = useCallback(() => guideStore.set(false), [guideStore]);
 
@@ -255,9 +259,18 @@ export function useVideoPlayerController(
     }
     timers.clear('guide');
     lastOkStore.set(now);
-    if (decision === 'servers') latest.current.props.onServerSelectPress?.();
-    else timers.start('guide', LIVE_DOUBLE_OK_MS, () => guideStore.set(true));
-  }, [lastOkStore, digitsStore, commitDigits, timers, guideStore]);
+    if (decision === 'servers') {
+      guideWarmStore.set(false);
+      latest.current.props.onServerSelectPress?.();
+    } else {
+      // The guide is built during the wait, so that showing it at its end is a single frame.
+      guideWarmStore.set(true);
+      timers.start('guide', LIVE_DOUBLE_OK_MS, () => {
+        guideWarmStore.set(false);
+        guideStore.set(true);
+      });
+    }
+  }, [lastOkStore, digitsStore, commitDigits, timers, guideStore, guideWarmStore]);
 
   const run = useCallback(
     (effect: PlayerEffect) => {
@@ -512,6 +525,7 @@ export function useVideoPlayerController(
   const focus = useStoreValue(focusStore);
   const controlsShown = useStoreValue(controlsStore);
   const guideOpen = useStoreValue(guideStore);
+  const guideWarm = useStoreValue(guideWarmStore);
   const digits = useStoreValue(digitsStore);
   const paused = useStoreValue(pausedStore);
   const rate = useStoreValue(rateStore);
@@ -527,6 +541,7 @@ export function useVideoPlayerController(
     markedFocus: controlsShown && !guideOpen && !isModalOpen ? focus : null,
     controlsShown,
     guideOpen,
+    guideWarm,
     guideStore,
     paused: !isLive && paused,
     rate,
