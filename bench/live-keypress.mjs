@@ -137,7 +137,11 @@ function armFirstFrame(page) {
   });
 }
 
-/** Resolves with the first animation frame after the guide's first chip appeared. */
+/**
+ * Resolves with the first animation frame after the guide's first chip appeared. The guide may
+ * already be in the page unseen (built during the double-press wait), so the change of its
+ * test id counts as its appearing too.
+ */
 function armGuidePaint(page) {
   return page.evaluate((sel) => {
     window.__guide = new Promise((resolve) => {
@@ -151,7 +155,12 @@ function armGuidePaint(page) {
           resolve({ committed, painted: performance.now() });
         });
       });
-      observer.observe(document.documentElement, { subtree: true, childList: true });
+      observer.observe(document.documentElement, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-testid'],
+      });
     });
   }, GUIDE_CHIP);
 }
