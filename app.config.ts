@@ -15,7 +15,7 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/brand/vurela-icon.png', backgroundColor: '#0b0b0f' },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/brand/vurela-icon.png' },
-  plugins: ['expo-secure-store', 'expo-screen-orientation'],
+  plugins: ['expo-secure-store', 'expo-screen-orientation', './modules/app-installer/app.plugin.js'],
 };
 
 export default config;

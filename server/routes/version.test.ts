@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
+
 import { startTestServer, type TestServer } from '../testing/harness';
 
 const version = (srv: TestServer, code: number) =>
@@ -32,10 +34,16 @@ describe('version query', () => {
         fileSizeFormatted: expect.any(String),
         changelog: expect.any(String),
         forceUpdate,
+        sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
       });
       expect((await version(srv, 2)).body.hasUpdate).toBe(false);
+      // The announced digest is the digest of what the download path serves.
       const pkg = await fetch(res.body.downloadUrl);
-      expect((await pkg.arrayBuffer()).byteLength).toBeGreaterThanOrEqual(5_000_000);
+      expect(pkg.status).toBe(200);
+      const bytes = Buffer.from(await pkg.arrayBuffer());
+      expect(bytes.byteLength).toBeGreaterThanOrEqual(5_000_000);
+      expect(createHash('sha256').update(bytes).digest('hex')).toBe(res.body.sha256);
+      expect((await srv.request('GET', '/downloads/outro-app.apk')).status).toBe(404);
     } finally {
       await srv.close();
     }
@@ -58,6 +66,11 @@ describe('version query', () => {
         forceUpdate: true,
       });
       expect((await put({ mode: 'bogus' })).status).toBe(400);
+      const vip = await srv.login('vip');
+      expect(
+        (await srv.request('PUT', '/api/admin/app/version', { token: vip.token, body: { mode: 'none' } }))
+          .status,
+      ).toBe(403);
       await put({ mode: 'none' });
       expect((await version(srv, 6)).body.hasUpdate).toBe(false);
     } finally {

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { type Ctx, isAdmin, requireUser } from '../lib/context';
@@ -18,7 +20,33 @@ export const UPDATE_MODES: UpdateMode[] = ['none', 'optional', 'mandatory'];
 
 /** Size of the placeholder package: above the app's 5 MB plausibility floor. */
 const PACKAGE_BYTES = 6_000_000;
-let packageBody: Buffer | null = null;
+const PACKAGE_HEADER = 'Vurela development backend: placeholder update package, not an installable app.\n';
+
+interface PackageFile {
+  body: Buffer;
+  /** Hex SHA-256 of `body`, announced in the version answer so the app can check its download. */
+  sha256: string;
+}
+let packageFile: PackageFile | null = null;
+
+/**
+ * The same bytes on every run and machine (a fixed xorshift sequence after a text header), so the
+ * digest is stable and a download that differs in any byte is caught.
+ */
+export function getPackageFile(): PackageFile {
+  if (packageFile) return packageFile;
+  const body = Buffer.alloc(PACKAGE_BYTES);
+  const headerLength = body.write(PACKAGE_HEADER, 0, 'ascii');
+  let x = 0x9e3779b9;
+  for (let i = headerLength; i < PACKAGE_BYTES; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    body[i] = x & 0xff;
+  }
+  packageFile = { body, sha256: createHash('sha256').update(body).digest('hex') };
+  return packageFile;
+}
 
 function getSetting(ctx: Ctx, key: string): string {
   const row = ctx.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
@@ -60,6 +88,7 @@ export function registerVersionRoutes(app: FastifyInstance, ctx: Ctx): void {
       fileSizeFormatted: getSetting(ctx, 'update_file_size'),
       changelog: getSetting(ctx, 'update_changelog'),
       forceUpdate: mode === 'mandatory',
+      sha256: getPackageFile().sha256,
     };
   });
 
@@ -67,8 +96,9 @@ export function registerVersionRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { file: string } }>('/downloads/:file', async (req, reply) => {
     if (!/^vurela-[0-9A-Za-z.\-]+\.apk$/.test(req.params.file))
       throw new ApiError(404, 'Arquivo não encontrado.');
-    packageBody ??= Buffer.alloc(PACKAGE_BYTES, 0);
-    return reply.header('Content-Type', 'application/vnd.android.package-archive').send(packageBody);
+    return reply
+      .header('Content-Type', 'application/vnd.android.package-archive')
+      .send(getPackageFile().body);
   });
 
   app.put('/api/admin/app/version', async (req) => {
