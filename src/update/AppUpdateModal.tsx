@@ -343,5 +343,5 @@ const styles = StyleSheet.create({
   buttonFocused: { borderColor: colors.white },
   primary: { backgroundColor: colors.brand },
   secondary: { backgroundColor: colors.surfaceHigh, marginTop: 14 },
-  buttonText: { color: colors.white, fontSize: 14, fontWeight: '800' },
+  buttonText: { color: colors.white, fontSize: 14, fontWeight: '800', textAlign: 'center' },
 });
