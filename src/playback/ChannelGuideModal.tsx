@@ -10,7 +10,7 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react-native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -29,7 +29,7 @@ import { focusMark } from '../shell/focusMark';
 import { createSyncStore, useStoreSelector, useStoreValue, type SyncStore } from '../shell/syncStore';
 import { colors } from '../shell/theme';
 import { useDeviceType } from '../shell/useDeviceType';
-import { useTVRemote, type TVRemoteHandlers } from '../shell/useTVRemote';
+import { useRemoteLayer } from '../shell/useRemoteLayer';
 import type { RemoteKeyPress } from '../shell/remoteLayers';
 import {
   ALL_CATEGORY,
@@ -352,19 +352,7 @@ export function ChannelGuideModal(props: ChannelGuideModalProps) {
     },
     [currentList, chipsOf, focusStore, filterStore, run],
   );
-  const handlers = useMemo<TVRemoteHandlers>(
-    () => ({
-      onUp: () => applyKey({ key: 'up' }),
-      onDown: () => applyKey({ key: 'down' }),
-      onLeft: () => applyKey({ key: 'left' }),
-      onRight: () => applyKey({ key: 'right' }),
-      onSelect: () => applyKey({ key: 'select' }),
-      onBack: () => applyKey({ key: 'back' }),
-    }),
-    [applyKey],
-  );
-  // Always registered, active exactly while open: blocking, so nothing reaches the player below.
-  useTVRemote(handlers, true, { level: 'overlay', blocking: true, isActive: () => openStore.get() });
+  useRemoteLayer(applyKey, { level: 'overlay', blocking: true, isActive: () => openStore.get() });
 
   // Registered at each opening, so it stands in front of the player's own Back handler.
   useEffect(() => {

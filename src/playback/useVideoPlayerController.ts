@@ -12,7 +12,7 @@ import type {
 } from '../platform/video';
 import type { RemoteKeyPress } from '../shell/remoteLayers';
 import { createSyncStore, useStoreValue, type SyncStore } from '../shell/syncStore';
-import { useTVRemote, type TVRemoteHandlers } from '../shell/useTVRemote';
+import { useRemoteLayer } from '../shell/useRemoteLayer';
 import type { VideoPlayerProps } from './videoPlayerTypes';
 import {
   appendDigit,
@@ -344,25 +344,7 @@ export function useVideoPlayerController(
     },
     [focusStore, controlsStore, guideStore, digitsStore, run],
   );
-  const keyHandlers = useMemo<TVRemoteHandlers>(
-    () => ({
-      onUp: () => applyKey({ key: 'up' }),
-      onDown: () => applyKey({ key: 'down' }),
-      onLeft: () => applyKey({ key: 'left' }),
-      onRight: () => applyKey({ key: 'right' }),
-      onSelect: () => applyKey({ key: 'select' }),
-      onBack: () => applyKey({ key: 'back' }),
-      onPlayPause: () => applyKey({ key: 'playpause' }),
-      onMenu: () => applyKey({ key: 'menu' }),
-      onRewind: () => applyKey({ key: 'rewind' }),
-      onFastForward: () => applyKey({ key: 'fastforward' }),
-      onChannelUp: () => applyKey({ key: 'channelup' }),
-      onChannelDown: () => applyKey({ key: 'channeldown' }),
-      onNumber: (digit) => applyKey({ key: 'number', digit }),
-    }),
-    [applyKey],
-  );
-  useTVRemote(keyHandlers, !isModalOpen, { level: 'screen' });
+  useRemoteLayer(applyKey, { enabled: !isModalOpen, level: 'screen' });
 
   // Registered once, so a panel's handler registered later stays in front of it.
   const hardwareBack = useRef<() => void>(() => {});
