@@ -1,9 +1,10 @@
 // Pieces shared by `npm start`, the browser tests and the benchmark: build the web app for a
 // given backend port, run the development backend, and serve the built files.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
@@ -38,22 +39,29 @@ export function buildWeb({
   apiPort: number;
   quiet?: boolean;
 }) {
-  execFileSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    // --clear: the bundler's cache would keep the build settings of an earlier build.
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: ROOT,
-      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_VURELA_BUILD: 'development',
-        EXPO_PUBLIC_VURELA_DEV_PORT: String(apiPort),
+  // A bundler cache of its own per build: a shared one would keep the build settings of an earlier
+  // or a concurrent build.
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'vurela-metro-'));
+  try {
+    execFileSync(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: ROOT,
+        stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_PUBLIC_VURELA_BUILD: 'development',
+          EXPO_PUBLIC_VURELA_DEV_PORT: String(apiPort),
+          VURELA_METRO_CACHE: cacheDir,
+        },
       },
-    },
-  );
+    );
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
 }
 
 async function waitForHttp(url: string, child: ChildProcess, timeoutMs: number) {
