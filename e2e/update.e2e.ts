@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { apiSession } from '../scripts/lib/devStack';
-import { ACCOUNTS, expect, press, test } from './fixtures';
+import { ACCOUNTS, expect, focusedTestId, press, test } from './fixtures';
 
 type Mode = 'none' | 'optional' | 'mandatory';
 
@@ -70,6 +70,37 @@ test.describe('update prompt', () => {
         await openAndWaitForPrompt(page, () => page.reload());
       });
     }
+  });
+
+  test.describe('an optional update over the home feed on a TV', () => {
+    test.beforeEach(async ({ apiURL }) => {
+      await setUpdateMode(apiURL, 'optional');
+    });
+
+    test('only the prompt wears a highlight, and Back closes it at once without reaching the feed', async ({
+      page,
+      signIn,
+    }) => {
+      await signIn(page, 'vip');
+      await expect(page.locator('[data-focused="true"]')).toHaveCount(1);
+      const before = await focusedTestId(page);
+      await expect(prompt(page)).toBeVisible({ timeout: 8000 });
+      // Straight away, before the fade-in has ended.
+      await page.keyboard.press('Escape');
+      await expect(prompt(page)).toHaveCount(0);
+      await expect.poll(() => focusedTestId(page)).toBe(before);
+
+      await page.reload();
+      await expect(prompt(page)).toBeVisible({ timeout: 8000 });
+      await expect(page.getByRole('dialog')).toBeVisible();
+      // A TV opens the prompt on "Atualizar Agora".
+      await expect.poll(() => focusedTestId(page)).toBe('update-now');
+      await press(page, 'ArrowLeft');
+      const marks = page.locator('[data-focused="true"]');
+      await expect(marks).toHaveCount(1);
+      await expect(prompt(page).locator('[data-focused="true"]')).toHaveCount(1);
+      expect(await focusedTestId(page)).toBe('update-later');
+    });
   });
 
   test.describe('a mandatory update', () => {

@@ -13,7 +13,7 @@ import { useRootNavigation } from '../shell/navigationTypes';
 import { useSyncState } from '../shell/syncStore';
 import { BrandAssets, colors } from '../shell/theme';
 import { useDeviceType } from '../shell/useDeviceType';
-import { useKeyTable, type KeyOutcome } from '../shell/useRemoteLayer';
+import { useKeyTable, type KeyOutcome, useCovered } from '../shell/useRemoteLayer';
 import { AccountAlert, useAccountAlert } from './AccountAlert';
 import { resetStackTo } from './navigationReset';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -106,6 +106,7 @@ export function ProfileSelectionScreen() {
   const { isTV } = useDeviceType();
   const { alert, showAlert, dismissAlert, shownNow } = useAccountAlert();
   const inFront = useIsFocused();
+  const covered = useCovered();
 
   // Read and written by every key at once, so a key sees where the one before it left the focus
   // and the mode, even before a redraw.
@@ -211,7 +212,7 @@ export function ProfileSelectionScreen() {
 
   const cardSize = isTV ? 128 : 100;
   // Only the layer that holds the keys draws its mark.
-  const shownFocus = inFront && editor === null && alert === null ? focusedId : null;
+  const shownFocus = inFront && !covered && editor === null && alert === null ? focusedId : null;
 
   return (
     <View style={styles.root} testID="profile_selection_screen">

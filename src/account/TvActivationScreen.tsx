@@ -12,7 +12,7 @@ import { useRootNavigation } from '../shell/navigationTypes';
 import { useSyncState } from '../shell/syncStore';
 import { colors } from '../shell/theme';
 import { useDeviceType } from '../shell/useDeviceType';
-import { useKeyTable } from '../shell/useRemoteLayer';
+import { useKeyTable, useCovered } from '../shell/useRemoteLayer';
 import {
   COUNTDOWN_MS,
   HANDOVER_MS,
@@ -41,6 +41,7 @@ export function TvActivationScreen() {
   // Covered by the e-mail form (or anything else), this screen must not act on the keys meant
   // for the screen in front: its Select could close that screen, its Back would pop a second one.
   const inFront = useIsFocused();
+  const covered = useCovered();
 
   const [shownCode, setShownCode] = useState(PLACEHOLDER_CODE);
   const [deviceCode, setDeviceCode] = useState(LOCAL_DEV_CODE);
@@ -123,9 +124,10 @@ export function TvActivationScreen() {
   };
   useKeyTable(zoneStore, activationKeys, undefined, runKey, { enabled: inFront });
 
-  const backFocused = inFront && zone === 'back';
-  const refreshFocused = inFront && zone === 'refresh';
-  const emailFocused = inFront && zone === 'email';
+  const lit = inFront && !covered;
+  const backFocused = lit && zone === 'back';
+  const refreshFocused = lit && zone === 'refresh';
+  const emailFocused = lit && zone === 'email';
 
   return (
     <View style={styles.root} testID="tv_activation_screen">

@@ -14,7 +14,7 @@ import { useTabNavigation, type MainTabNavigation } from '../shell/navigationTyp
 import { serverPresets } from '../shell/serverPresets';
 import { useSyncState, type SyncStore } from '../shell/syncStore';
 import { useTVSidebarFocus } from '../shell/TVSidebarProvider';
-import { useKeyTable } from '../shell/useRemoteLayer';
+import { useKeyTable, useCovered } from '../shell/useRemoteLayer';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { useAccountAlert, type AlertRequest } from './AccountAlert';
 import { resetStackTo } from './navigationReset';
@@ -76,6 +76,7 @@ export interface ProfileScreenController {
 export function useProfileScreenController(): ProfileScreenController {
   const navigation = useTabNavigation<'ProfileTab'>();
   const isScreenFocused = useIsFocused();
+  const covered = useCovered();
   const { isSidebarFocused } = useTVSidebarFocus();
   const { user, isAuthenticated, logout } = useAuth();
   const { activeProfile, profiles, selectProfile } = useProfile();
@@ -244,7 +245,7 @@ export function useProfileScreenController(): ProfileScreenController {
 
   // The page draws its highlight only while it holds the keys: not behind another screen, the
   // sidebar, the quick switch dialog or an alert, so that one mark shows at a time.
-  const pageLit = isScreenFocused && !isSidebarFocused && !quickSwitchOpen && alert === null;
+  const pageLit = isScreenFocused && !isSidebarFocused && !quickSwitchOpen && alert === null && !covered;
   const lit = (id: string) => pageLit && highlightedId === id;
   const dialogLit = (id: string) => quickSwitchOpen && highlightedId === id;
 

@@ -9,6 +9,7 @@ import { useTVRemote } from './useTVRemote';
 import { useTVSidebarFocus } from './TVSidebarProvider';
 import { focusMark } from './focusMark';
 import { SIDEBAR_WIDTH } from './TvSidebar';
+import { useCovered } from './useRemoteLayer';
 
 export interface PlaceholderScreenProps {
   name: string;
@@ -25,7 +26,8 @@ export function PlaceholderScreen({ name, tabRoute }: PlaceholderScreenProps) {
   // The rail is a layer above: while it is up it takes the keys, and only the mark follows it.
   const isTabInFront = isTV && !!tabRoute && isFocused;
   useTVRemote({ onLeft: () => tabRoute && focusSidebar(tabRoute) }, isTabInFront);
-  const holdsKeys = isTabInFront && !isSidebarFocused;
+  const covered = useCovered();
+  const holdsKeys = isTabInFront && !isSidebarFocused && !covered;
 
   return (
     <View style={[styles.root, isTV && styles.tvRail]} testID={`placeholder-${name}`}>

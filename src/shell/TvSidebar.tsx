@@ -9,6 +9,7 @@ import type { TabRouteName } from './navigationTypes';
 import { BrandAssets, colors } from './theme';
 import { useTVRemote } from './useTVRemote';
 import { useTVSidebar, useTVSidebarNow } from './TVSidebarProvider';
+import { useCovered } from './useRemoteLayer';
 
 export const SIDEBAR_WIDTH = 68;
 
@@ -56,7 +57,8 @@ function TvSidebarImpl({ state, navigation }: TvSidebarProps) {
   // Both the tabs and the details page draw a rail and share one focus state; only the rail of the
   // route in front acts on it and draws the highlight (the tabs' rail stays mounted under details).
   const inFront = useIsFocused();
-  const holdsKeys = isSidebarFocused && inFront;
+  const covered = useCovered();
+  const holdsKeys = isSidebarFocused && inFront && !covered;
   const { activeProfile, fetchProfiles } = useProfile();
   const [platformFocused, setPlatformFocused] = useState<TabRouteName | null>(null);
   const navigate = navigation.navigate as unknown as (name: string, params?: object) => void;

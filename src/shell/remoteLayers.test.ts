@@ -1,6 +1,12 @@
 import type { PlatformFocusModule } from '../platform/platformFocus';
 import type { RemoteKeyEvent } from '../platform/remoteKeys';
-import { createRemoteDispatcher, readRemoteEvent, type RemoteKeyPress } from './remoteLayers';
+import {
+  createRemoteDispatcher,
+  LAYER_LEVELS,
+  NOT_COVERED,
+  readRemoteEvent,
+  type RemoteKeyPress,
+} from './remoteLayers';
 
 function setUp() {
   const listeners = new Set<(event: RemoteKeyEvent | null | undefined) => void>();
@@ -123,6 +129,22 @@ describe('remote-key dispatcher', () => {
     pop();
     emit('down');
     expect(log).toEqual(['screen:select', 'editor:down', 'screen:down']);
+  });
+
+  it('tells the highest covering layer present, whatever its condition, until it is taken away', () => {
+    const { dispatcher } = setUp();
+    const seen: number[] = [];
+    dispatcher.coveredUpTo.subscribe(() => seen.push(dispatcher.coveredUpTo.get()));
+    const screen = dispatcher.push(() => {});
+    const dialog = dispatcher.push(() => {}, { level: 'dialog', covers: true, isActive: () => false });
+    const prompt = dispatcher.push(() => {}, { level: 'system', covers: true });
+    expect(dispatcher.coveredUpTo.get()).toBe(LAYER_LEVELS.system);
+    prompt();
+    expect(dispatcher.coveredUpTo.get()).toBe(LAYER_LEVELS.dialog);
+    dialog();
+    screen();
+    expect(dispatcher.coveredUpTo.get()).toBe(NOT_COVERED);
+    expect(seen).toEqual([LAYER_LEVELS.dialog, LAYER_LEVELS.system, LAYER_LEVELS.dialog, NOT_COVERED]);
   });
 
   it('listens to the key source only while it has layers', () => {

@@ -1,6 +1,8 @@
 import { platformFocus, type PlatformFocusModule } from '../platform/platformFocus';
 import { remoteKeys, type RemoteKeyEvent, type RemoteKeysModule } from '../platform/remoteKeys';
 
+import { createSyncStore, type SyncStore } from './syncStore';
+
 export type RemoteKeyName =
   | 'up'
   | 'down'
@@ -71,6 +73,11 @@ export interface LayerOptions {
   isActive?: () => boolean;
   /** Keys this layer does not take go to the platform's focus movement, never to the layers below. */
   blocking?: boolean;
+  /**
+   * While present, the layer hides what lies beneath from the viewer's eye (a prompt over the
+   * whole app): the layers below draw no highlight of their own, so only one mark is ever seen.
+   */
+  covers?: boolean;
 }
 
 interface Layer {
@@ -79,7 +86,11 @@ interface Layer {
   seq: number;
   isActive?: () => boolean;
   blocking: boolean;
+  covers: boolean;
 }
+
+/** No covering layer is present. */
+export const NOT_COVERED = -1;
 
 export interface RemoteDispatcher {
   /** Puts a layer on top of its level; the returned function takes it away again. */
@@ -88,6 +99,8 @@ export interface RemoteDispatcher {
   dispatch(event: RemoteKeyEvent | null | undefined): boolean;
   /** Number of layers present (active or not). */
   readonly size: number;
+  /** Rank of the highest covering layer present, or `NOT_COVERED`. */
+  readonly coveredUpTo: SyncStore<number>;
 }
 
 const DIRECTIONS = new Set(['up', 'down', 'left', 'right']);
@@ -100,6 +113,9 @@ export function createRemoteDispatcher(
   let layers: Layer[] = [];
   let seq = 0;
   let unsubscribe: (() => void) | null = null;
+  const coveredUpTo = createSyncStore<number>(NOT_COVERED);
+  const updateCover = () =>
+    coveredUpTo.set(layers.reduce((top, l) => (l.covers && l.rank > top ? l.rank : top), NOT_COVERED));
 
   // Layers may come and go while a press is handled; each press sees the stack as it is when
   // it reaches each layer, and a layer taken away during the press is not called any more.
@@ -127,12 +143,15 @@ export function createRemoteDispatcher(
         seq: ++seq,
         isActive: options.isActive,
         blocking: options.blocking === true,
+        covers: options.covers === true,
       };
       layers = [...layers, layer];
+      if (layer.covers) updateCover();
       if (!unsubscribe && source) unsubscribe = source.addListener(dispatch);
       return () => {
         if (!layers.includes(layer)) return;
         layers = layers.filter((l) => l !== layer);
+        if (layer.covers) updateCover();
         if (layers.length === 0 && unsubscribe) {
           unsubscribe();
           unsubscribe = null;
@@ -143,6 +162,7 @@ export function createRemoteDispatcher(
     get size() {
       return layers.length;
     },
+    coveredUpTo,
   };
 }
 

@@ -1,7 +1,13 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { remoteDispatcher, type LayerHandler, type LayerLevel, type RemoteKeyPress } from './remoteLayers';
-import type { SyncStore } from './syncStore';
+import {
+  LAYER_LEVELS,
+  remoteDispatcher,
+  type LayerHandler,
+  type LayerLevel,
+  type RemoteKeyPress,
+} from './remoteLayers';
+import { useStoreSelector, type SyncStore } from './syncStore';
 
 export interface RemoteLayerOptions {
   /** The layer exists while this is on (default on). */
@@ -11,6 +17,8 @@ export interface RemoteLayerOptions {
   isActive?: () => boolean;
   /** Keys not taken go to the platform's focus movement, never to the layers below. */
   blocking?: boolean;
+  /** While on, the layers below draw no highlight (see `useCovered`). */
+  covers?: boolean;
 }
 
 /**
@@ -19,7 +27,7 @@ export interface RemoteLayerOptions {
  * comes to the top of its level.
  */
 export function useRemoteLayer(handle: LayerHandler, options: RemoteLayerOptions = {}): void {
-  const { enabled = true, level = 'screen', blocking = false } = options;
+  const { enabled = true, level = 'screen', blocking = false, covers = false } = options;
   const handleRef = useRef(handle);
   const activeRef = useRef(options.isActive);
   useLayoutEffect(() => {
@@ -32,9 +40,17 @@ export function useRemoteLayer(handle: LayerHandler, options: RemoteLayerOptions
     return remoteDispatcher.push((press) => handleRef.current(press), {
       level,
       blocking,
+      covers,
       isActive: () => (activeRef.current ? activeRef.current() : true),
     });
-  }, [enabled, level, blocking]);
+  }, [enabled, level, blocking, covers]);
+}
+
+/** True while a covering layer above `level` is present: a layer there draws no highlight. */
+export function useCovered(level: LayerLevel = 'screen'): boolean {
+  const rank = LAYER_LEVELS[level];
+  const select = useCallback((top: number) => top > rank, [rank]);
+  return useStoreSelector(remoteDispatcher.coveredUpTo, select);
 }
 
 /** What a key table gives for one press: the next focus, an effect to run, or null for "not taken". */

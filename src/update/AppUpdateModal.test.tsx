@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { backKey } from '../platform/backKey';
 import { markedTestId } from '../testing/marked';
@@ -7,6 +7,7 @@ import { pressHardwareBack } from '../testing/hardwareBack';
 import { pressRemoteKey } from '../testing/remote';
 import { renderWithProviders, type DeviceOption } from '../testing/render';
 import { installFakeBackend, type TestBackend } from '../testing/testBackend';
+import { useCovered } from '../shell/useRemoteLayer';
 import { useTVRemote } from '../shell/useTVRemote';
 import { AppUpdateModal } from './AppUpdateModal';
 import { fakeFileSystem as fs, fakeInstaller } from './fakePlatform';
@@ -46,7 +47,13 @@ let removeAppBack: () => void;
 // The screen below the prompt: its own remote layer, to show which keys get past the prompt.
 function Screen() {
   useTVRemote({ onBack: screenKeys, onSelect: screenKeys });
-  return <AppUpdateModal />;
+  const covered = useCovered();
+  return (
+    <>
+      <Text testID="below">{covered ? 'covered' : 'lit'}</Text>
+      <AppUpdateModal />
+    </>
+  );
 }
 
 beforeEach(() => {
@@ -150,11 +157,24 @@ describe('AppUpdateModal: the offer', () => {
     expect(backend.sent(VERSION)).toHaveLength(1);
   });
 
-  it('an optional update: the close request (Back) dismisses it, and Back is not taken from the app', async () => {
+  it('an optional update: the close request dismisses it', async () => {
     await start(OFFER);
-    expect(backBelow()).toBe(1);
     act(() => modal().props.onRequestClose());
     expect(shown()).toBe(false);
+  });
+
+  it('an optional update: Back closes the prompt from the moment it shows and never reaches the screen below; later Backs do', async () => {
+    await start(OFFER);
+    expect(backBelow()).toBe(0);
+    expect(shown()).toBe(false);
+    expect(backBelow()).toBe(1);
+  });
+
+  it('while shown, the screen below draws no highlight of its own, and draws it again once the prompt closes', async () => {
+    await start(OFFER);
+    expect(screen.getByTestId('below').props.children).toBe('covered');
+    await press('update-later');
+    expect(screen.getByTestId('below').props.children).toBe('lit');
   });
 
   it('a mandatory update cannot be dismissed: no later button, the close request, Back and the remote Back do nothing', async () => {

@@ -48,8 +48,15 @@ interface PromptButtonProps {
 // The prompt's buttons take the platform's own focus (D-pad, Tab), so each draws its own ring.
 function PromptButton({ onPress, label, testID, style, preferred, children }: PromptButtonProps) {
   const [focused, setFocused] = useState(false);
+  // Where the platform has no preferred-focus hint of its own (the web), the preferred button asks
+  // for the focus when it appears, so the prompt does not open on its first button instead.
+  const node = useRef<View>(null);
+  useEffect(() => {
+    if (preferred) node.current?.focus?.();
+  }, [preferred]);
   return (
     <Pressable
+      ref={node}
       onPress={onPress}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
@@ -115,12 +122,7 @@ export function AppUpdateModal() {
 
   // Over everything while shown; it takes no key itself, so arrows and OK move and press the
   // platform's focus among its buttons.
-  useTVRemote({}, shown, { level: 'system', blocking: true });
-
-  useEffect(() => {
-    if (!shown || !mandatory) return undefined;
-    return backKey.addListener(() => true);
-  }, [shown, mandatory]);
+  useTVRemote({}, shown, { level: 'system', blocking: true, covers: true });
 
   const handleStartUpdate = useCallback(() => {
     if (!update || updatingNow.current) return;
@@ -169,6 +171,16 @@ export function AppUpdateModal() {
     if (!update || update.forceUpdate) return;
     setVisible(false);
   }, [update]);
+
+  // Back belongs to the prompt from the moment it is shown, before its fade-in ends: the
+  // mandatory one keeps it for the whole app, the optional one closes.
+  useEffect(() => {
+    if (!shown) return undefined;
+    return backKey.addListener(() => {
+      dismiss();
+      return true;
+    });
+  }, [shown, dismiss]);
 
   if (!update) return null;
 
@@ -227,7 +239,7 @@ export function AppUpdateModal() {
                   onPress={handleRetry}
                   label="Tentar novamente"
                   testID="update-retry"
-                  style={styles.secondary}
+                  style={[styles.secondary, styles.retry]}
                   preferred={isTV}
                 >
                   <Text style={styles.buttonText}>Tentar novamente</Text>
@@ -342,6 +354,7 @@ const styles = StyleSheet.create({
   },
   buttonFocused: { borderColor: colors.white },
   primary: { backgroundColor: colors.brand },
-  secondary: { backgroundColor: colors.surfaceHigh, marginTop: 14 },
+  secondary: { backgroundColor: colors.surfaceHigh },
+  retry: { marginTop: 14 },
   buttonText: { color: colors.white, fontSize: 14, fontWeight: '800', textAlign: 'center' },
 });

@@ -12,7 +12,7 @@ import { useSyncState } from '../../shell/syncStore';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { useDeviceType } from '../../shell/useDeviceType';
 import { useLatestRequest } from '../../shell/useLatestRequest';
-import { useKeyTable } from '../../shell/useRemoteLayer';
+import { useKeyTable, useCovered } from '../../shell/useRemoteLayer';
 import {
   buildPlayerParams,
   detailsKeyContext,
@@ -90,6 +90,7 @@ export function useMediaDetailsController(): MediaDetailsController {
   const { isAuthenticated } = useAuth();
   const { isSidebarFocused, focusSidebar } = useTVSidebarFocus();
   const isFocused = useIsFocused();
+  const covered = useCovered();
 
   // What the keys read is held in synchronous stores: a key that arrives before the next
   // redraw sees the focus, season and gate that the previous key left.
@@ -107,7 +108,7 @@ export function useMediaDetailsController(): MediaDetailsController {
   });
   // The highlight is drawn only while this page has the keys: not under the player, not while
   // the sidebar is driven, not under the gate.
-  const remoteFocus = isSidebarFocused || !isFocused || gateVisible ? null : focus;
+  const remoteFocus = isSidebarFocused || !isFocused || gateVisible || covered ? null : focus;
 
   const latest = useRef({ isAuthenticated, routeMediaType, isTV });
   useLayoutEffect(() => {

@@ -14,7 +14,7 @@ import { useSyncState } from '../../shell/syncStore';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { useDeviceType } from '../../shell/useDeviceType';
 import { useLatestRequest } from '../../shell/useLatestRequest';
-import { useKeyTable } from '../../shell/useRemoteLayer';
+import { useKeyTable, useCovered } from '../../shell/useRemoteLayer';
 import {
   buildFocusRows,
   buildListRows,
@@ -69,6 +69,7 @@ function useNavigationLock() {
 export function useHomeController() {
   const navigation = useTabNavigation<'HomeTab'>();
   const isScreenFocused = useIsFocused();
+  const covered = useCovered();
   const { isAuthenticated, user } = useAuth();
   const { activeProfile } = useProfile();
   const { isTV, height, cardWidth, cardHeight } = useDeviceType();
@@ -357,7 +358,7 @@ export function useHomeController() {
   }, [focus.row, focusRows, heroItem, continueWatching.length, height, cardHeight, isTV]);
 
   // The highlight is drawn only while this screen has the keys, so that the page never shows two.
-  const showsFocus = isScreenFocused && !isSidebarFocused && !isGateVisible;
+  const showsFocus = isScreenFocused && !isSidebarFocused && !isGateVisible && !covered;
   const focusedRowId = showsFocus ? focusRows[focus.row]?.id : undefined;
 
   return {

@@ -12,7 +12,7 @@ import { useSyncState } from '../../shell/syncStore';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { useDeviceType } from '../../shell/useDeviceType';
 import { useLatestRequest } from '../../shell/useLatestRequest';
-import { useKeyTable } from '../../shell/useRemoteLayer';
+import { useKeyTable, useCovered } from '../../shell/useRemoteLayer';
 import {
   ALL_CATEGORIES,
   applyChannelReply,
@@ -77,6 +77,7 @@ export function useLiveTvController(): LiveTvController {
   const { isSidebarFocused, focusSidebar } = useTVSidebarFocus();
   const { isAuthenticated } = useAuth();
   const isFocused = useIsFocused();
+  const covered = useCovered();
 
   // What the keys read and change lives in synchronous stores: a second key before the next
   // redraw sees what the first one left.
@@ -262,7 +263,7 @@ export function useLiveTvController(): LiveTvController {
   const openProfile = useCallback(() => navigation.navigate('ProfileTab'), [navigation]);
 
   // The highlight is drawn only while this screen holds the keys.
-  const holdsKeys = isFocused && !isSidebarFocused && !gate.visible;
+  const holdsKeys = isFocused && !isSidebarFocused && !gate.visible && !covered;
   const shownZone = holdsKeys && view === 'ready' ? focus.zone : null;
 
   return {

@@ -11,7 +11,7 @@ import { useSyncState } from '../../shell/syncStore';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { useDeviceType } from '../../shell/useDeviceType';
 import { useLatestRequest } from '../../shell/useLatestRequest';
-import { useKeyTable } from '../../shell/useRemoteLayer';
+import { useKeyTable, useCovered } from '../../shell/useRemoteLayer';
 import {
   buildTrending,
   fifthOffset,
@@ -83,6 +83,7 @@ export function useSearchController(): SearchController {
   const { isTV, width } = useDeviceType();
   const { isSidebarFocused, focusSidebar } = useTVSidebarFocus();
   const isFocused = useIsFocused();
+  const covered = useCovered();
 
   const [query, setQuery] = useState('');
   // The focus and the chosen category are what the keys read and change: synchronous stores,
@@ -158,7 +159,7 @@ export function useSearchController(): SearchController {
   const shown = navigableCards(body, results, filtered);
   const focus = normalizeSearchFocus(rawFocus, shown.length);
   // The highlight is drawn only while this screen has the keys.
-  const remoteZone = isSidebarFocused || !isFocused ? null : focus.zone;
+  const remoteZone = isSidebarFocused || !isFocused || covered ? null : focus.zone;
 
   const latest = useRef({ searching, results, query, trending, isTV, columns });
   useLayoutEffect(() => {
