@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { startTestServer, type TestServer } from './testing/harness';
 
 let srv: TestServer;
@@ -53,6 +56,34 @@ describe('HTTP surface', () => {
     });
     expect(res.status).toBe(200);
     expect(res.body.success).toBe(true);
+  });
+});
+
+describe('hidden files of the public folder', () => {
+  beforeAll(() => {
+    fs.mkdirSync(path.join(srv.publicDir, '.git'), { recursive: true });
+    fs.writeFileSync(path.join(srv.publicDir, '.env'), 'SEGREDO=1');
+    fs.writeFileSync(path.join(srv.publicDir, '.git', 'config'), 'SEGREDO=2');
+    fs.writeFileSync(path.join(srv.publicDir, 'images', '.oculto'), 'SEGREDO=3');
+  });
+
+  // Sent as raw paths (fetch would fold the dot segments before they reach the server).
+  it.each([
+    '/.env',
+    '/.git/config',
+    '/images/.oculto',
+    '/%2eenv',
+    '/images/%2eoculto',
+    '/images/%2e%2e/.env',
+  ])('answers %s with the JSON 404', async (urlPath) => {
+    const res = await srv.request('GET', urlPath, { from: '127.0.0.1' });
+    expect(res.status).toBe(404);
+    expect(res.body).toEqual({ success: false, error: 'Recurso não encontrado.' });
+    expect(res.text).not.toContain('SEGREDO');
+  });
+
+  it('still serves the visible files beside them', async () => {
+    expect((await srv.request('GET', '/images/hello.txt', { from: '127.0.0.1' })).text).toBe('ola');
   });
 });
 

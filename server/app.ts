@@ -2,12 +2,15 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { openDatabase } from './db';
 import type { Ctx } from './lib/context';
 import { ApiError, sendError } from './lib/http';
+import { DEFAULT_LIMITS, type LimitSettings, createLimiters } from './lib/limits';
+import { redactUrl } from './lib/logging';
 import { registerActivationRoutes } from './routes/activation';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/catalog';
@@ -30,6 +33,12 @@ export interface ServerOptions {
   now?: () => number;
   /** Announce an app update from now on ("none" switches it off). */
   update?: UpdateMode;
+  /** Where the request log goes when `logger` is on (standard output otherwise). */
+  logStream?: { write(line: string): void };
+  /** Limits on failed sign-ins and TV code confirmations; tests set small ones. */
+  limits?: Partial<LimitSettings>;
+  /** Draws the 6-digit TV codes (tests pass their own to fill the code space). */
+  randomCode?: () => string;
 }
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
@@ -45,18 +54,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const now = opts.now ?? Date.now;
   const largeFeed = opts.largeFeed ?? false;
   const db = openDatabase(opts.dbPath, { now, largeFeed });
-  const ctx: Ctx = { db, now };
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const ctx: Ctx = { db, now, limits: createLimiters(limits, now) };
   if (opts.update) setUpdateMode(ctx, opts.update);
 
   const app = Fastify({
     // Request lines only: headers carry tokens, and the device-code poll carries its secret in the query.
     logger: opts.logger
       ? {
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
           serializers: {
-            req: (req) => ({
-              method: req.method,
-              url: String(req.url).replace(/deviceCode=[^&]*/g, 'deviceCode=***'),
-            }),
+            req: (req) => ({ method: req.method, url: redactUrl(String(req.url)) }),
           },
         }
       : false,
@@ -107,11 +115,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
   await app.register(formbody, { bodyLimit: BODY_LIMIT_BYTES });
+  // Only the routes that name a limit in their config are counted.
+  await app.register(rateLimit, { global: false });
   const publicDir = opts.publicDir ?? DEFAULT_PUBLIC_DIR;
-  await app.register(fastifyStatic, { root: publicDir, prefix: '/' });
+  // Hidden files (.env, .git) are never part of what the folder publishes.
+  await app.register(fastifyStatic, { root: publicDir, prefix: '/', dotfiles: 'ignore' });
 
   app.get('/api/health', async () => ({ success: true, status: 'ok', time: new Date(now()).toISOString() }));
-  registerAuthRoutes(app, ctx);
+  registerAuthRoutes(app, ctx, { codeRequests: limits.codeRequestsPerAddress, randomCode: opts.randomCode });
   registerActivationRoutes(app, ctx);
   registerSiteRoutes(app, ctx, publicDir);
   registerProfileRoutes(app, ctx);

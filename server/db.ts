@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { seedDatabase, seedLargeFeed } from './seed';
+import { seedLongSeries } from './seed/longSeries';
 
 export type DB = Database.Database;
 
@@ -57,6 +58,7 @@ CREATE TABLE IF NOT EXISTS device_codes (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS device_codes_user_code ON device_codes(user_code);
+CREATE INDEX IF NOT EXISTS device_codes_expires ON device_codes(expires_at);
 CREATE TABLE IF NOT EXISTS avatars (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
@@ -172,5 +174,6 @@ export function openDatabase(dbPath: string, options: { now: () => number; large
   const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded_at'").get();
   if (!seeded) seedDatabase(db, options.now());
   if (options.largeFeed) seedLargeFeed(db, options.now());
+  if (process.env.VURELA_LONG_SERIES === '1') seedLongSeries(db);
   return db;
 }

@@ -1,3 +1,5 @@
+import './threadPool';
+
 import fs from 'node:fs';
 import path from 'node:path';
 

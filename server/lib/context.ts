@@ -2,11 +2,13 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DB } from '../db';
 import { ApiError } from './http';
+import type { Limiters } from './limits';
 import { sha256 } from './security';
 
 export interface Ctx {
   db: DB;
   now: () => number;
+  limits: Limiters;
 }
 
 export interface PlanRow {

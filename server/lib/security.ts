@@ -1,16 +1,20 @@
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 
 const SCRYPT_KEYLEN = 64;
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, keylen: number) => Promise<Buffer>;
 
+/** Blocking on purpose: used only while seeding, before the server takes requests. */
 export function hashPassword(password: string): { hash: string; salt: string } {
   const salt = randomBytes(16).toString('hex');
   const hash = scryptSync(password, salt, SCRYPT_KEYLEN).toString('hex');
   return { hash, salt };
 }
 
-export function verifyPassword(password: string, salt: string, expectedHex: string): boolean {
+/** Off the event loop (the thread pool), so one sign-in does not hold every other request. */
+export async function verifyPassword(password: string, salt: string, expectedHex: string): Promise<boolean> {
   const expected = Buffer.from(expectedHex, 'hex');
-  const actual = scryptSync(password, salt, expected.length || SCRYPT_KEYLEN);
+  const actual = await scryptAsync(password, salt, expected.length || SCRYPT_KEYLEN);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../lib/context';
 import { escapeHtml, page, sendHtml } from '../lib/html';
-import { checkCredentials, authorizeDeviceCode } from './auth';
+import { codeLimitMessage } from '../lib/limits';
+import { type Refusal, authorizeDeviceCode, codeRetryAfterMs, signIn } from './auth';
 
 function formPage(values: { email?: string; code?: string }, error?: string): string {
   return page(
@@ -48,10 +49,19 @@ export function registerActivationRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!email || !password || !code) {
       return sendHtml(reply, 400, formPage({ email, code }, 'Preencha e-mail, senha e o código da TV.'));
     }
-    const userId = checkCredentials(ctx, email, password);
-    if (!userId) return sendHtml(reply, 401, formPage({ email, code }, 'E-mail ou senha incorretos.'));
-    const result = authorizeDeviceCode(ctx, code, userId);
-    if (!result.ok) return sendHtml(reply, 400, formPage({ email, code }, result.message));
+    const refuse = (refusal: Refusal) => {
+      if (refusal.retryAfterMs) reply.header('Retry-After', String(Math.ceil(refusal.retryAfterMs / 1000)));
+      return sendHtml(reply, refusal.status, formPage({ email, code }, refusal.message));
+    };
+    // An address held for wrong codes is told so before its password costs a check.
+    const codeWait = codeRetryAfterMs(ctx, null, req.ip);
+    if (codeWait > 0) {
+      return refuse({ ok: false, status: 429, message: codeLimitMessage(codeWait), retryAfterMs: codeWait });
+    }
+    const signedIn = await signIn(ctx, email, password, req.ip);
+    if (!signedIn.ok) return refuse(signedIn);
+    const result = authorizeDeviceCode(ctx, code, signedIn.userId, req.ip);
+    if (!result.ok) return refuse(result);
     return sendHtml(reply, 200, successPage());
   });
 }

@@ -1,5 +1,6 @@
 // Starts the backend on a free port with a throw-away database, for tests that speak real HTTP.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -19,11 +20,21 @@ export interface ApiResult {
 
 export interface TestServer {
   url: string;
+  /** The served folder (a fresh one per server), for tests that place files in it. */
+  publicDir: string;
+  dbPath: string;
   clock: { now: number; advance(ms: number): void };
   request(
     method: string,
     urlPath: string,
-    init?: { token?: string; body?: unknown; headers?: Record<string, string>; raw?: string },
+    init?: {
+      token?: string;
+      body?: unknown;
+      headers?: Record<string, string>;
+      raw?: string;
+      /** Local address to connect from (any of 127.0.0.0/8), to act as another client. */
+      from?: string;
+    },
   ): Promise<ApiResult>;
   login(account: Account): Promise<{ token: string; user: any }>;
   /** Every row of every table, for checking that a refused request changed nothing. */
@@ -60,7 +71,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       body = JSON.stringify(init.body);
       headers['Content-Type'] ??= 'application/json';
     }
-    const res = await fetch(url + urlPath, { method, headers, body });
+    const res = init.from
+      ? await requestFrom(init.from, port, method, urlPath, headers, body)
+      : await fetch(url + urlPath, { method, headers, body });
     const text = await res.text();
     let parsed: any = undefined;
     try {
@@ -73,6 +86,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
 
   return {
     url,
+    publicDir,
+    dbPath,
     clock,
     request,
     async login(account) {
@@ -98,4 +113,35 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** One request over a connection from the given local address (fetch cannot pick it). */
+function requestFrom(
+  localAddress: string,
+  port: number,
+  method: string,
+  urlPath: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<{ status: number; headers: Headers; text(): Promise<string> }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, localAddress, method, path: urlPath, headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const out = new Headers();
+          for (const [k, v] of Object.entries(res.headers)) {
+            if (v !== undefined) out.set(k, Array.isArray(v) ? v.join(', ') : v);
+          }
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: res.statusCode ?? 0, headers: out, text: async () => text });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
