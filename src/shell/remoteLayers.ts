@@ -16,6 +16,7 @@ export type RemoteKeyName =
   | 'fastforward'
   | 'channelup'
   | 'channeldown'
+  | 'lastchannel'
   | 'number';
 
 export interface RemoteKeyPress {
@@ -37,6 +38,7 @@ const KEY_NAMES = new Set<string>([
   'fastforward',
   'channelup',
   'channeldown',
+  'lastchannel',
   'number',
 ]);
 

@@ -18,6 +18,7 @@ export interface TVRemoteHandlers {
   onFastForward?: KeyHandler;
   onChannelUp?: KeyHandler;
   onChannelDown?: KeyHandler;
+  onLastChannel?: KeyHandler;
   onNumber?: (digit: number) => unknown;
 }
 
@@ -36,6 +37,7 @@ const KEY_HANDLERS: Record<Exclude<RemoteKeyPress['key'], 'number'>, SimpleHandl
   fastforward: 'onFastForward',
   channelup: 'onChannelUp',
   channeldown: 'onChannelDown',
+  lastchannel: 'onLastChannel',
 };
 
 /** Calls the handler of the set that the press names; false when the set has none or it declined. */

@@ -15,6 +15,7 @@ describe('remoteEventForKey', () => {
     ${'.'}          | ${{ eventType: 'fastforward' }}
     ${'PageUp'}     | ${{ eventType: 'channelup' }}
     ${'PageDown'}   | ${{ eventType: 'channeldown' }}
+    ${'l'}          | ${{ eventType: 'lastchannel' }}
     ${'0'}          | ${{ eventType: 'number', digit: 0 }}
     ${'7'}          | ${{ eventType: 'number', digit: 7 }}
     ${'Escape'}     | ${null}
@@ -30,6 +31,7 @@ describe('remoteEventForKey', () => {
     ${'digits are typed'}            | ${'5'}         | ${null}
     ${'space is typed'}              | ${' '}         | ${null}
     ${'m is typed'}                  | ${'m'}         | ${null}
+    ${'l is typed'}                  | ${'l'}         | ${null}
     ${'Left moves the caret'}        | ${'ArrowLeft'} | ${null}
     ${'Enter submits the field'}     | ${'Enter'}     | ${null}
     ${'Down still leaves the field'} | ${'ArrowDown'} | ${{ eventType: 'down' }}

@@ -21,6 +21,8 @@ const NAMED_KEYS: Record<string, string> = {
   '.': 'fastforward',
   PageUp: 'channelup',
   PageDown: 'channeldown',
+  l: 'lastchannel',
+  L: 'lastchannel',
 };
 
 // Keys that move between fields rather than edit text: they stay remote keys
