@@ -29,6 +29,12 @@ module.exports = defineConfig([
             { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/kvStore.' },
             { name: 'hls.js', message: 'Use src/platform.' },
             {
+              // The package's entry point pulls in every icon it has.
+              name: 'lucide-react-native',
+              allowImportNames: ['LucideIcon', 'LucideProps'],
+              message: "Import each icon from 'lucide-react-native/icons/<name>'.",
+            },
+            {
               name: 'react-native',
               importNames: ['BackHandler', 'DeviceEventEmitter', 'Platform', 'NativeModules'],
               message: 'Use src/platform.',

@@ -25,6 +25,7 @@ module.exports = {
       // The icon library's ES module build does not load under Jest; its CommonJS build does.
       moduleNameMapper: {
         '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+        '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
       },
     },
     {

@@ -1,7 +1,7 @@
 // Live TV speed in Chromium at 1280x720, against the development backend's usual line-up of 32
 // channels and its large one of 2000 (VURELA_LARGE_CHANNELS=1). Run by hand:
 //
-//   npx tsx bench/live-keypress.mjs [--presses 200] [--gap 80] [--walk 500] [--zaps 8] [--guides 6]
+//   npx tsx bench/live-keypress.mjs [--presses 200] [--gap 80] [--walk 500] [--zaps 8] [--guides 6] [--smoke]
 //
 // Both backends run side by side on free ports with temporary databases; the web export is built
 // once and pointed at either one through the stored server choice. It prints:
@@ -22,21 +22,18 @@ import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 
 import { openSignedIn } from './homeStack.mjs';
+import { isMain, numberOption, row, runAsScript } from './lib/kit.mjs';
 
 const { buildWeb, chromiumPath, freePort, serveStatic, startBackend } = createRequire(import.meta.url)(
   '../scripts/lib/devStack.ts',
 );
 
-const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? Number(args[i + 1]) : dflt;
-};
-const PRESSES = opt('--presses', 200);
-const GAP_MS = opt('--gap', 80);
-const WALK = opt('--walk', 500);
-const ZAPS = opt('--zaps', 8);
-const GUIDES = opt('--guides', 6);
+// Set by run() from its options before anything is measured.
+let PRESSES = 200;
+let GAP_MS = 80;
+let WALK = 500;
+let ZAPS = 8;
+let GUIDES = 6;
 
 const FRAME_MS = 1000 / 60;
 const DOUBLE_OK_MS = 380;
@@ -279,80 +276,135 @@ async function measureZapping(stack) {
   return { zaps, lost };
 }
 
-const dir = mkdtempSync(path.join(os.tmpdir(), 'vurela-live-bench-'));
-const [smallPort, largePort, webPort] = [await freePort(), await freePort(), await freePort()];
-console.log(`backends on :${smallPort} (32 channels) and :${largePort} (2000 channels), files in ${dir}`);
-const [small, large] = await Promise.all([
-  startBackend({ port: smallPort, dbPath: path.join(dir, 'small.db') }),
-  startBackend({ port: largePort, dbPath: path.join(dir, 'large.db'), env: { VURELA_LARGE_CHANNELS: '1' } }),
-]);
-console.log('building the web export…');
-buildWeb({ outDir: path.join(dir, 'web'), apiPort: smallPort, quiet: true });
-const web = await serveStatic({ dir: path.join(dir, 'web'), port: webPort, host: '127.0.0.1' });
-const browserArgs = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--autoplay-policy=no-user-gesture-required',
-];
-if (typeof process.getuid === 'function' && process.getuid() === 0) browserArgs.push('--no-sandbox');
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
-const appURL = `http://localhost:${webPort}`;
-const stackOf = (backend) => ({ apiURL: backend.url, appURL, browser });
+export async function run({ smoke = false, args = [] } = {}) {
+  PRESSES = numberOption(args, '--presses', smoke ? 8 : 200);
+  GAP_MS = numberOption(args, '--gap', 80);
+  WALK = numberOption(args, '--walk', smoke ? 8 : 500);
+  ZAPS = numberOption(args, '--zaps', smoke ? 1 : 8);
+  GUIDES = numberOption(args, '--guides', smoke ? 1 : 6);
+  const rows = [];
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'vurela-live-bench-'));
+  const [smallPort, largePort, webPort] = [await freePort(), await freePort(), await freePort()];
+  console.log(`backends on :${smallPort} (32 channels) and :${largePort} (2000 channels), files in ${dir}`);
+  const [small, large] = await Promise.all([
+    startBackend({ port: smallPort, dbPath: path.join(dir, 'small.db') }),
+    startBackend({
+      port: largePort,
+      dbPath: path.join(dir, 'large.db'),
+      env: { VURELA_LARGE_CHANNELS: '1' },
+    }),
+  ]);
+  console.log('building the web export…');
+  buildWeb({ outDir: path.join(dir, 'web'), apiPort: smallPort, quiet: true });
+  const web = await serveStatic({ dir: path.join(dir, 'web'), port: webPort, host: '127.0.0.1' });
+  const browserArgs = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  if (typeof process.getuid === 'function' && process.getuid() === 0) browserArgs.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
+  const appURL = `http://localhost:${webPort}`;
+  const stackOf = (backend) => ({ apiURL: backend.url, appURL, browser });
 
-try {
-  const few = await measureLineUp(stackOf(small), '32', { walk: 0 });
-  const many = await measureLineUp(stackOf(large), '2000', { walk: WALK });
-  if (many.channels < 2000) console.log(`note: the large backend served ${many.channels} channels`);
+  try {
+    const few = await measureLineUp(stackOf(small), '32', { walk: 0 });
+    const many = await measureLineUp(stackOf(large), '2000', { walk: WALK });
+    if (many.channels < 2000) console.log(`note: the large backend served ${many.channels} channels`);
 
-  const ratio = (a, b) => (a / b).toFixed(2);
-  console.log(`\nkey-press-to-paint, ${PRESSES} presses ${GAP_MS} ms apart`);
-  for (const r of [few, many]) {
+    const ratio = (a, b) => (a / b).toFixed(2);
+    console.log(`\nkey-press-to-paint, ${PRESSES} presses ${GAP_MS} ms apart`);
+    for (const r of [few, many]) {
+      console.log(
+        `  grid,  ${r.channels} channels: ${line(r.grid)}${r.gridMissed ? `, ${r.gridMissed} without a move` : ''}`,
+      );
+      console.log(
+        `  guide, ${r.channels} channels: ${line(r.guide)}${r.guideMissed ? `, ${r.guideMissed} without a move` : ''}`,
+      );
+    }
     console.log(
-      `  grid,  ${r.channels} channels: ${line(r.grid)}${r.gridMissed ? `, ${r.gridMissed} without a move` : ''}`,
+      `  p95 2000 ÷ 32: grid ${ratio(many.grid.p95, few.grid.p95)}, guide ${ratio(many.guide.p95, few.guide.p95)}` +
+        ` (goal ≤ 1.2); p95 within a frame (${ms(FRAME_MS)}): grid ${many.grid.p95 <= FRAME_MS ? 'yes' : 'no'},` +
+        ` guide ${many.guide.p95 <= FRAME_MS ? 'yes' : 'no'}`,
     );
+    for (const part of ['grid', 'guide']) {
+      const r = many[part].p95 / few[part].p95;
+      rows.push(
+        row(`live ${part}: key-press-to-paint p95, 2000 ÷ 32 channels`, r.toFixed(2), '≤ 1.2', r <= 1.2),
+      );
+      rows.push(
+        row(
+          `live ${part}: key-press-to-paint p95, 2000 channels`,
+          ms(many[part].p95),
+          `≤ ${ms(FRAME_MS)}`,
+          many[part].p95 <= FRAME_MS,
+        ),
+      );
+    }
+
+    if (many.walk) {
+      const w = many.walk;
+      console.log(
+        `\nmounted grid cards, 2000 channels: ${w.opened} after opening, ${w.after} after ${WALK} presses down` +
+          ` (ended on ${w.last}, ${w.missed} presses without a drawn move); ratio ${ratio(w.after, Math.max(1, w.opened))} (goal ≤ 1.5);` +
+          ` key-press-to-paint on the walk ${line(w.stats)}`,
+      );
+      const cards = w.after / Math.max(1, w.opened);
+      rows.push(
+        row(
+          `live grid: mounted cards after ÷ before ${WALK} presses down`,
+          cards.toFixed(2),
+          '≤ 1.5',
+          cards <= 1.5,
+        ),
+      );
+    }
+
     console.log(
-      `  guide, ${r.channels} channels: ${line(r.guide)}${r.guideMissed ? `, ${r.guideMissed} without a move` : ''}`,
+      `\nguide opening, OK → guide painted, less the ${DOUBLE_OK_MS} ms double-press wait (goal ≤ ${ms(FRAME_MS)})`,
     );
+    for (const r of [few, many]) {
+      const over = r.openings.map((v) => v.painted - DOUBLE_OK_MS);
+      const inDom = r.openings.map((v) => v.committed - DOUBLE_OK_MS);
+      console.log(
+        `  ${r.channels} channels: painted ${over.map((v) => v.toFixed(1)).join(', ')} ms; worst ${ms(stats(over).max)}` +
+          ` (${r.openings.length} of ${GUIDES} openings seen); in the page (before the frame)` +
+          ` ${inDom.map((v) => v.toFixed(1)).join(', ')} ms`,
+      );
+      const worst = stats(over).max;
+      rows.push(
+        row(
+          `guide opening over the double-press wait, ${r.channels} channels (worst)`,
+          ms(worst),
+          `≤ ${ms(FRAME_MS)}`,
+          r.openings.length === GUIDES && worst <= FRAME_MS,
+        ),
+      );
+    }
+
+    const { zaps, lost } = await measureZapping(stackOf(small));
+    const z = stats(zaps);
+    console.log(
+      `\nzapping, Channel Up → the new channel's first frame, ${zaps.length} zaps${lost ? ` (${lost} without a frame)` : ''}:` +
+        ` ${zaps.map((v) => v.toFixed(0)).join(', ')} ms; median ${z.p50.toFixed(0)} ms, worst ${z.max.toFixed(0)} ms (goal < 1500 ms)`,
+    );
+    rows.push(
+      row(
+        'zapping: Channel Up → first frame (worst)',
+        `${z.max.toFixed(0)} ms`,
+        '< 1500 ms',
+        lost === 0 && z.max < 1500,
+      ),
+    );
+  } finally {
+    await browser.close().catch(() => {});
+    web.close();
+    await Promise.all([small.stop(), large.stop()]);
+    rmSync(dir, { recursive: true, force: true });
   }
-  console.log(
-    `  p95 2000 ÷ 32: grid ${ratio(many.grid.p95, few.grid.p95)}, guide ${ratio(many.guide.p95, few.guide.p95)}` +
-      ` (goal ≤ 1.2); p95 within a frame (${ms(FRAME_MS)}): grid ${many.grid.p95 <= FRAME_MS ? 'yes' : 'no'},` +
-      ` guide ${many.guide.p95 <= FRAME_MS ? 'yes' : 'no'}`,
-  );
-
-  if (many.walk) {
-    const w = many.walk;
-    console.log(
-      `\nmounted grid cards, 2000 channels: ${w.opened} after opening, ${w.after} after ${WALK} presses down` +
-        ` (ended on ${w.last}, ${w.missed} presses without a drawn move); ratio ${ratio(w.after, Math.max(1, w.opened))} (goal ≤ 1.5);` +
-        ` key-press-to-paint on the walk ${line(w.stats)}`,
-    );
-  }
-
-  console.log(
-    `\nguide opening, OK → guide painted, less the ${DOUBLE_OK_MS} ms double-press wait (goal ≤ ${ms(FRAME_MS)})`,
-  );
-  for (const r of [few, many]) {
-    const over = r.openings.map((v) => v.painted - DOUBLE_OK_MS);
-    const inDom = r.openings.map((v) => v.committed - DOUBLE_OK_MS);
-    console.log(
-      `  ${r.channels} channels: painted ${over.map((v) => v.toFixed(1)).join(', ')} ms; worst ${ms(stats(over).max)}` +
-        ` (${r.openings.length} of ${GUIDES} openings seen); in the page (before the frame)` +
-        ` ${inDom.map((v) => v.toFixed(1)).join(', ')} ms`,
-    );
-  }
-
-  const { zaps, lost } = await measureZapping(stackOf(small));
-  const z = stats(zaps);
-  console.log(
-    `\nzapping, Channel Up → the new channel's first frame, ${zaps.length} zaps${lost ? ` (${lost} without a frame)` : ''}:` +
-      ` ${zaps.map((v) => v.toFixed(0)).join(', ')} ms; median ${z.p50.toFixed(0)} ms, worst ${z.max.toFixed(0)} ms (goal < 1500 ms)`,
-  );
-} finally {
-  await browser.close().catch(() => {});
-  web.close();
-  await Promise.all([small.stop(), large.stop()]);
-  rmSync(dir, { recursive: true, force: true });
+  return rows;
 }
+
+if (isMain(import.meta.url)) await runAsScript(run);

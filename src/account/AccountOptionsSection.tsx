@@ -1,5 +1,6 @@
 import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Settings, Tv } from 'lucide-react-native';
+import Settings from 'lucide-react-native/icons/settings';
+import Tv from 'lucide-react-native/icons/tv';
 
 import { focusMark } from '../shell/focusMark';
 import { colors } from '../shell/theme';

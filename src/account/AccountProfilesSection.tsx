@@ -1,5 +1,8 @@
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { ChevronRight, Crown, LayoutGrid, Users } from 'lucide-react-native';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Crown from 'lucide-react-native/icons/crown';
+import LayoutGrid from 'lucide-react-native/icons/layout-grid';
+import Users from 'lucide-react-native/icons/users';
 
 import type { Profile, ProfileQuota } from '../core/records';
 import { focusMark } from '../shell/focusMark';

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Calendar, Crown, Shield } from 'lucide-react-native';
+import Calendar from 'lucide-react-native/icons/calendar';
+import Crown from 'lucide-react-native/icons/crown';
+import Shield from 'lucide-react-native/icons/shield';
 
 import type { Profile } from '../core/records';
 import { colors } from '../shell/theme';

@@ -11,7 +11,12 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { ArrowLeft, Eye, EyeOff, Lock, Mail, Tv } from 'lucide-react-native';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Eye from 'lucide-react-native/icons/eye';
+import EyeOff from 'lucide-react-native/icons/eye-off';
+import Lock from 'lucide-react-native/icons/lock';
+import Mail from 'lucide-react-native/icons/mail';
+import Tv from 'lucide-react-native/icons/tv';
 
 import { useAuth } from '../core/AuthProvider';
 import { goBackIfPossible } from '../shell/goBack';

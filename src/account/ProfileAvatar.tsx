@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
-import { Smile } from 'lucide-react-native';
+import Smile from 'lucide-react-native/icons/smile';
 
 import { api } from '../core/api';
 import {

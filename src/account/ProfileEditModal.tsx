@@ -10,7 +10,13 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { AlertCircle, Check, Shield, Smile, Trash2, User as UserIcon, X } from 'lucide-react-native';
+import AlertCircle from 'lucide-react-native/icons/alert-circle';
+import Check from 'lucide-react-native/icons/check';
+import Shield from 'lucide-react-native/icons/shield';
+import Smile from 'lucide-react-native/icons/smile';
+import Trash2 from 'lucide-react-native/icons/trash-2';
+import UserIcon from 'lucide-react-native/icons/user';
+import X from 'lucide-react-native/icons/x';
 
 import { logWarn } from '../core/log';
 import { useProfile } from '../core/ProfileProvider';

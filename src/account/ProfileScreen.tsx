@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LogOut } from 'lucide-react-native';
+import LogOut from 'lucide-react-native/icons/log-out';
 
 import { useAuth } from '../core/AuthProvider';
 import { useProfile } from '../core/ProfileProvider';

@@ -1,7 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ArrowLeft, Check, Crown, LogOut, Pencil, Plus } from 'lucide-react-native';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Check from 'lucide-react-native/icons/check';
+import Crown from 'lucide-react-native/icons/crown';
+import LogOut from 'lucide-react-native/icons/log-out';
+import Pencil from 'lucide-react-native/icons/pencil';
+import Plus from 'lucide-react-native/icons/plus';
 
 import { useAuth } from '../core/AuthProvider';
 import { useProfile } from '../core/ProfileProvider';

@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Check, LayoutGrid, X } from 'lucide-react-native';
+import Check from 'lucide-react-native/icons/check';
+import LayoutGrid from 'lucide-react-native/icons/layout-grid';
+import X from 'lucide-react-native/icons/x';
 
 import type { Profile } from '../core/records';
 import { focusMark } from '../shell/focusMark';

@@ -1,7 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ArrowLeft, KeyRound, RefreshCw, Tv } from 'lucide-react-native';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import KeyRound from 'lucide-react-native/icons/key-round';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import Tv from 'lucide-react-native/icons/tv';
 
 import { SERVICE_WEB_URL } from '../config';
 import { api } from '../core/api';

@@ -1,15 +1,13 @@
-import {
-  Film,
-  Newspaper,
-  RadioTower,
-  Search,
-  Smile,
-  Sparkles,
-  Trophy,
-  Tv,
-  X,
-  type LucideIcon,
-} from 'lucide-react-native';
+import Film from 'lucide-react-native/icons/film';
+import Newspaper from 'lucide-react-native/icons/newspaper';
+import RadioTower from 'lucide-react-native/icons/radio-tower';
+import Search from 'lucide-react-native/icons/search';
+import Smile from 'lucide-react-native/icons/smile';
+import Sparkles from 'lucide-react-native/icons/sparkles';
+import Trophy from 'lucide-react-native/icons/trophy';
+import Tv from 'lucide-react-native/icons/tv';
+import X from 'lucide-react-native/icons/x';
+import type { LucideIcon } from 'lucide-react-native';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,

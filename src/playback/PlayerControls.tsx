@@ -1,15 +1,13 @@
-import {
-  ArrowLeft,
-  ChevronLeft,
-  ChevronRight,
-  List,
-  Pause,
-  Play,
-  RotateCcw,
-  RotateCw,
-  Server,
-  Tv,
-} from 'lucide-react-native';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import List from 'lucide-react-native/icons/list';
+import Pause from 'lucide-react-native/icons/pause';
+import Play from 'lucide-react-native/icons/play';
+import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
+import RotateCw from 'lucide-react-native/icons/rotate-cw';
+import Server from 'lucide-react-native/icons/server';
+import Tv from 'lucide-react-native/icons/tv';
 import { memo, useRef, type ReactNode } from 'react';
 import {
   Pressable,

@@ -1,4 +1,6 @@
-import { Volume1, Volume2, VolumeX } from 'lucide-react-native';
+import Volume1 from 'lucide-react-native/icons/volume-1';
+import Volume2 from 'lucide-react-native/icons/volume-2';
+import VolumeX from 'lucide-react-native/icons/volume-x';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../shell/theme';

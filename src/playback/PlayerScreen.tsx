@@ -1,4 +1,7 @@
-import { AlertTriangle, RefreshCw, Server, ShieldAlert } from 'lucide-react-native';
+import AlertTriangle from 'lucide-react-native/icons/alert-triangle';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import Server from 'lucide-react-native/icons/server';
+import ShieldAlert from 'lucide-react-native/icons/shield-alert';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Tv } from 'lucide-react-native';
+import Tv from 'lucide-react-native/icons/tv';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../shell/theme';

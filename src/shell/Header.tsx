@@ -1,4 +1,7 @@
-import { ArrowLeft, Crown, Search, Tv } from 'lucide-react-native';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Crown from 'lucide-react-native/icons/crown';
+import Search from 'lucide-react-native/icons/search';
+import Tv from 'lucide-react-native/icons/tv';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,9 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { House, Search, Tv, User, type LucideIcon } from 'lucide-react-native';
+import House from 'lucide-react-native/icons/house';
+import Search from 'lucide-react-native/icons/search';
+import Tv from 'lucide-react-native/icons/tv';
+import User from 'lucide-react-native/icons/user';
+import type { LucideIcon } from 'lucide-react-native';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

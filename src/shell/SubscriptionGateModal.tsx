@@ -1,5 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { ExternalLink, Lock, LogIn, Tv, X } from 'lucide-react-native';
+import ExternalLink from 'lucide-react-native/icons/external-link';
+import Lock from 'lucide-react-native/icons/lock';
+import LogIn from 'lucide-react-native/icons/log-in';
+import Tv from 'lucide-react-native/icons/tv';
+import X from 'lucide-react-native/icons/x';
 import { useCallback, useState, type ReactNode } from 'react';
 import {
   Image,

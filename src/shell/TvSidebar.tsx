@@ -1,5 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import { House, Search, Tv, User, type LucideIcon } from 'lucide-react-native';
+import House from 'lucide-react-native/icons/house';
+import Search from 'lucide-react-native/icons/search';
+import Tv from 'lucide-react-native/icons/tv';
+import User from 'lucide-react-native/icons/user';
+import type { LucideIcon } from 'lucide-react-native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

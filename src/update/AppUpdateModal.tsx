@@ -1,4 +1,7 @@
-import { Download, ShieldAlert, Sparkles, TriangleAlert } from 'lucide-react-native';
+import Download from 'lucide-react-native/icons/download';
+import ShieldAlert from 'lucide-react-native/icons/shield-alert';
+import Sparkles from 'lucide-react-native/icons/sparkles';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,

@@ -1,4 +1,5 @@
-import { Play, Star } from 'lucide-react-native';
+import Play from 'lucide-react-native/icons/play';
+import Star from 'lucide-react-native/icons/star';
 import { memo } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 

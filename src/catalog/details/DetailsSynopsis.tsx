@@ -1,4 +1,5 @@
-import { ChevronDown, ChevronUp } from 'lucide-react-native';
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

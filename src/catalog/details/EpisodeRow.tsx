@@ -1,4 +1,5 @@
-import { Clock, Play } from 'lucide-react-native';
+import Clock from 'lucide-react-native/icons/clock';
+import Play from 'lucide-react-native/icons/play';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

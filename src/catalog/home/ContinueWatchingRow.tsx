@@ -1,7 +1,7 @@
 import { type ComponentProps, memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
-import { Play } from 'lucide-react-native';
+import Play from 'lucide-react-native/icons/play';
 
 import type { ContinueWatchingEntry } from '../../core/records';
 import { colors } from '../../shell/theme';

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Star } from 'lucide-react-native';
+import Star from 'lucide-react-native/icons/star';
 
 import type { CatalogItem } from '../../core/records';
 import { colors } from '../../shell/theme';

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RefreshCw, WifiOff } from 'lucide-react-native';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import WifiOff from 'lucide-react-native/icons/wifi-off';
 
 import { focusMark } from '../../shell/focusMark';
 import { isPresetChosen, type ServerPreset } from '../../shell/serverPresets';

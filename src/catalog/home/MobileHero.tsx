@@ -1,6 +1,8 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Info, Play, Star } from 'lucide-react-native';
+import Info from 'lucide-react-native/icons/info';
+import Play from 'lucide-react-native/icons/play';
+import Star from 'lucide-react-native/icons/star';
 
 import type { CatalogItem } from '../../core/records';
 import { colors } from '../../shell/theme';

@@ -1,4 +1,4 @@
-import { Radio } from 'lucide-react-native';
+import Radio from 'lucide-react-native/icons/radio';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,5 @@
-import { RefreshCw, WifiOff } from 'lucide-react-native';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import WifiOff from 'lucide-react-native/icons/wifi-off';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { focusMark } from '../../shell/focusMark';

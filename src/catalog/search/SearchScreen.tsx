@@ -1,4 +1,4 @@
-import { Flame } from 'lucide-react-native';
+import Flame from 'lucide-react-native/icons/flame';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '../../shell/Header';

@@ -1,4 +1,4 @@
-import { Sparkles } from 'lucide-react-native';
+import Sparkles from 'lucide-react-native/icons/sparkles';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../shell/theme';

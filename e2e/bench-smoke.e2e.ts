@@ -1,0 +1,50 @@
+import { execFileSync, spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { ROOT } from '../scripts/lib/devStack';
+
+import { expect, test } from './fixtures';
+
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+
+// The runner's own list, so that a benchmark added under bench/ gets its smoke run here too.
+const BENCHMARKS = execFileSync(TSX, [path.join(ROOT, 'bench', 'run.mjs'), '--list'], { cwd: ROOT })
+  .toString()
+  .split('\n')
+  .map((name) => name.trim())
+  .filter(Boolean);
+
+function runSmoke(name: string): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(TSX, [path.join(ROOT, 'bench', `${name}.mjs`), '--smoke'], {
+      cwd: ROOT,
+      env: { ...process.env },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, output }));
+  });
+}
+
+// Each benchmark with tiny counts on its own temporary stack: it must still run to its table, with
+// every figure measured. The figures themselves are not judged here (the machine is shared).
+test.describe('benchmarks, smoke runs', () => {
+  test('the runner finds the benchmarks', () => {
+    expect(BENCHMARKS).toEqual(
+      expect.arrayContaining(['start', 'home-keypress', 'live-keypress', 'failover']),
+    );
+  });
+
+  for (const name of BENCHMARKS) {
+    test(name, async () => {
+      test.setTimeout(300_000);
+      const { code, output } = await runSmoke(name);
+      const table = output.slice(output.lastIndexOf('\nfigure'));
+      expect(table, output).toMatch(/^\nfigure\s+value\s+goal\s+held/);
+      expect(table).not.toMatch(/NaN|failed/);
+      expect(code, output).toBe(0);
+    });
+  }
+});
