@@ -2,7 +2,7 @@
 // Generates the app's brand images and the development backend's artwork and sample media.
 //
 //   node scripts/gen-assets/generate.mjs            # everything
-//   node scripts/gen-assets/generate.mjs --only=brand,images,media
+//   node scripts/gen-assets/generate.mjs --only=brand,images,media,tracks
 //   node scripts/gen-assets/generate.mjs --check    # only verify that every expected file is there
 //
 // Needs (Debian): apt-get install -y ffmpeg imagemagick librsvg2-bin fonts-dejavu-core fonts-dejavu-extra
@@ -29,6 +29,7 @@ import { channelSvg } from './lib/channels.mjs';
 import { CLIPS as CLIP_SPECS, makeClip, probe } from './lib/media.mjs';
 import { bannerSvg, landingSvg, posterSvg } from './lib/posters.mjs';
 import { cleanPng, rasterise, toJpeg } from './lib/tools.mjs';
+import { makeTracksTitle } from './lib/tracks.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const PUBLIC = join(ROOT, 'server/public');
@@ -61,6 +62,9 @@ function expectedFiles() {
     list.push(`server/public/media/mp4/clip-${i}.mp4`, `server/public/media/hls/clip-${i}/index.m3u8`);
   }
   list.push('server/public/media/broken/unplayable.mp4', 'server/public/media/broken/unplayable.m3u8');
+  for (const f of ['index', 'video', 'audio-pt', 'audio-en', 'subs-pt', 'subs-en']) {
+    list.push(`server/public/media/hls/tracks/${f}.m3u8`);
+  }
   return list;
 }
 
@@ -190,6 +194,10 @@ function images() {
   }
 }
 
+function tracks() {
+  makeTracksTitle(join(PUBLIC, 'media/hls/tracks'));
+}
+
 function media() {
   for (let i = 1; i <= CLIPS; i++) {
     const mp4 = join(PUBLIC, `media/mp4/clip-${i}.mp4`);
@@ -269,13 +277,14 @@ function check({ deep }) {
 function main() {
   const args = process.argv.slice(2);
   const onlyArg = args.find((a) => a.startsWith('--only='));
-  const only = new Set(onlyArg ? onlyArg.slice(7).split(',') : ['brand', 'images', 'media']);
+  const only = new Set(onlyArg ? onlyArg.slice(7).split(',') : ['brand', 'images', 'media', 'tracks']);
   if (!args.includes('--check')) {
     work = mkdtempSync(join(tmpdir(), 'vurela-assets-'));
     try {
       if (only.has('brand')) brand();
       if (only.has('images')) images();
       if (only.has('media')) media();
+      if (only.has('tracks')) tracks();
     } finally {
       rmSync(work, { recursive: true, force: true });
     }

@@ -74,6 +74,14 @@ describe('player sources', () => {
     expect(res.body.activeSources[0]).toMatchObject({ provider: 'aurora', isPrimary: true });
   });
 
+  it('marks the intro of the one series that has one, and of no other', async () => {
+    const marked = await sources('episodeId=laboratorio-9_s1_e1');
+    expect(marked.body).toMatchObject({ introStartSeconds: 3, introEndSeconds: 30 });
+    const plain = await sources('episodeId=distrito-zero_s1_e1');
+    expect(plain.body.introStartSeconds).toBeUndefined();
+    expect(plain.body.introEndSeconds).toBeUndefined();
+  });
+
   it('needs a signed-in user', async () => {
     const res = await sources('episodeId=movie_910001', '');
     expect(res.status).toBe(401);

@@ -92,7 +92,11 @@ function buildSources(content: ResolvedContent, origin: string, preferred?: stri
           type: 'HLS',
           quality: '1080p',
         },
-        { url: `/media/hls/clip-${clip}/index.m3u8`, type: 'HLS', quality: '1080p' },
+        {
+          url: media === 'tracks' ? '/media/hls/tracks/index.m3u8' : `/media/hls/clip-${clip}/index.m3u8`,
+          type: 'HLS',
+          quality: '1080p',
+        },
       ],
     },
     {
@@ -145,6 +149,11 @@ function buildSources(content: ResolvedContent, origin: string, preferred?: stri
   }));
 }
 
+/** Series whose episodes mark an intro, in seconds of the two-minute clip they play. */
+const INTRO_MARKERS: Record<string, { introStartSeconds: number; introEndSeconds: number }> = {
+  'laboratorio-9': { introStartSeconds: 3, introEndSeconds: 30 },
+};
+
 export function registerPlaybackRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/player/sources', async (req) => {
     requireUser(ctx, req);
@@ -181,6 +190,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: Ctx): void {
       episodeTitle: content.episodeTitle ?? null,
       activeSources: groups.flatMap((g) => g.sources),
       allAvailableProviders: groups,
+      ...INTRO_MARKERS[content.title.id],
     };
   });
 

@@ -681,14 +681,17 @@ export const LONG_CLIP = 4;
 
 /**
  * Titles (by id) whose sources differ from the usual mix: "long" plays the two-minute clip behind the
- * usual dead mirrors; "dead" has only dead mirrors, so every failover step and the final error show.
+ * usual dead mirrors; "dead" has only dead mirrors, so every failover step and the final error show;
+ * "tracks" plays the short HLS title with two audio and two subtitle languages.
  */
-export const TITLE_MEDIA: Record<string, 'long' | 'dead'> = {
+export const TITLE_MEDIA: Record<string, 'long' | 'dead' | 'tracks'> = {
   'horizonte-de-cinzas': 'long',
   'o-ultimo-farol': 'long',
   'distrito-zero': 'long',
   'laboratorio-9': 'long',
   'tempestade-solar': 'dead',
+  'rota-77': 'tracks',
+  'cidade-submersa': 'tracks',
 };
 
 /**

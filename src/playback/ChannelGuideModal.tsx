@@ -1,4 +1,5 @@
 import Film from 'lucide-react-native/icons/film';
+import History from 'lucide-react-native/icons/history';
 import Newspaper from 'lucide-react-native/icons/newspaper';
 import RadioTower from 'lucide-react-native/icons/radio-tower';
 import Search from 'lucide-react-native/icons/search';
@@ -35,11 +36,11 @@ import {
   channelNumberText,
   chipKey,
   chipScrollOffset,
-  filterGuideChannels,
+  guideChannelsFor,
   getCategoryIcon,
   gridScrollOffset,
   guideCardWidth,
-  guideChips,
+  guideChipsWithRecent,
   guideColumns,
   guideCountLine,
   guideKeyTable,
@@ -57,7 +58,9 @@ import {
   type GuideChip,
   type GuideEffect,
   type GuideFocus,
+  RECENT_CATEGORY,
 } from './guideRules';
+import { recentChannelsOf, recentChannelsStore } from './recentChannels';
 
 export interface ChannelGuideModalProps {
   visible: boolean;
@@ -133,7 +136,7 @@ const GuideChipButton = memo(function GuideChipButton({
   const key = chipKey(chip);
   const select = useCallback((f: GuideFocus) => isChipFocused(f, key, index), [key, index]);
   const focused = useStoreSelector(focusStore, select);
-  const Icon = ICONS[getCategoryIcon(chip.id)];
+  const Icon = chip.id === RECENT_CATEGORY ? History : ICONS[getCategoryIcon(chip.id)];
   return (
     <Pressable
       testID={key}
@@ -233,8 +236,21 @@ export function ChannelGuideModal(props: ChannelGuideModalProps) {
     createSyncStore<GuideFocus>({ ...INITIAL_GUIDE_FOCUS, closed: !visible }),
   );
   const [filterStore] = useState(() => createSyncStore<GuideFilter>({ category: ALL_CATEGORY, search: '' }));
-  const chipsOf = useLastResult(guideChips);
-  const filteredOf = useLastResult(filterGuideChannels);
+  // "Recentes" leads the chips while the profile has watched channels; its grid lists them
+  // newest first.
+  useStoreValue(recentChannelsStore); // redraws the chips and the grid when the list changes
+  const chipsFor = useLastResult(guideChipsWithRecent);
+  const listFor = useLastResult(guideChannelsFor);
+  const recentOf = useLastResult(recentChannelsOf);
+  const chipsOf = useCallback(
+    (list: readonly ChannelCategory[]) => chipsFor(list, recentChannelsStore.get().keys.length > 0),
+    [chipsFor],
+  );
+  const filteredOf = useCallback(
+    (list: readonly Channel[], category: string, search: string) =>
+      listFor(list, category, search, recentOf(list, recentChannelsStore.get().keys)),
+    [listFor, recentOf],
+  );
 
   const latest = useRef({ props, columns });
   useLayoutEffect(() => {

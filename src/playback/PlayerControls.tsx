@@ -1,4 +1,5 @@
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Captions from 'lucide-react-native/icons/captions';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import List from 'lucide-react-native/icons/list';
@@ -23,6 +24,7 @@ import {
 import { focusMark } from '../shell/focusMark';
 import { useStoreValue, type SyncStore } from '../shell/syncStore';
 import { colors } from '../shell/theme';
+import { TRACKS_TEXTS } from './tracksRules';
 import type { TouchPoint } from './useVideoPlayerController';
 import {
   formatTime,
@@ -161,6 +163,17 @@ export function ControlsOverlay(props: ControlsOverlayProps) {
           >
             <Server color={colors.white} size={icon} />
             <Text style={text}>Servidores</Text>
+          </ControlButton>
+        ) : null}
+        {ctx.hasTracks ? (
+          <ControlButton
+            id="btn_tracks"
+            markedFocus={markedFocus}
+            label={TRACKS_TEXTS.button}
+            onPress={() => press({ type: 'tracks' })}
+          >
+            <Captions color={colors.white} size={icon} />
+            <Text style={text}>{TRACKS_TEXTS.button}</Text>
           </ControlButton>
         ) : null}
       </View>

@@ -11,8 +11,11 @@ import { SubscriptionGateModal } from '../shell/SubscriptionGateModal';
 import { colors } from '../shell/theme';
 import { useTVRemote } from '../shell/useTVRemote';
 import { EpisodesPanel } from './EpisodesPanel';
+import { NextEpisodeCard, SkipIntroButton } from './NextEpisodeCard';
 import { TEXTS, blockedMessage, otherServerLabel, sourcesOf } from './playerRules';
 import { ServersPanel } from './ServersPanel';
+import { StillWatchingDialog } from './StillWatchingDialog';
+import { seriesKeyOf } from './tracksRules';
 import { usePlayerController, type PlayerController } from './usePlayerController';
 import { VideoPlayer } from './VideoPlayer';
 
@@ -98,10 +101,13 @@ function ErrorView({ c }: { c: PlayerController }) {
 }
 
 function PlayingView({ c }: { c: PlayerController }) {
-  const { params, playback, content, channel } = c;
+  const { params, playback, content, channel, comforts } = c;
   const sources = sourcesOf(playback.sourceList);
+  const { card, stillWatching } = comforts.focus;
+  const comfortHoldsKeys = card !== null || stillWatching !== null || comforts.focus.intro;
   return (
-    <View style={styles.root} testID="player_playing">
+    // Touches count as the viewer being there, like keys (they bubble up from every control).
+    <View style={styles.root} testID="player_playing" onTouchStart={comforts.markActive}>
       <VideoPlayer
         sourceUrl={c.sourceUrl}
         sourceType={playback.selected?.sourceType}
@@ -110,7 +116,7 @@ function PlayingView({ c }: { c: PlayerController }) {
         subtitle={content.subtitle}
         currentProgram={content.subtitle}
         isLive={c.isLive}
-        initialTime={params.initialTime}
+        initialTime={content.startTime}
         onBack={c.handleBack}
         onProgressSync={c.syncProgress}
         onError={c.handlePlaybackError}
@@ -126,8 +132,30 @@ function PlayingView({ c }: { c: PlayerController }) {
         currentCategoryLabel={channel.categoryLabel}
         onSelectChannel={c.switchToChannel}
         showZappingOsd={channel.bannerShown}
-        isModalOpen={c.panel.episodesOpen || c.panel.serversOpen}
+        isModalOpen={c.panel.episodesOpen || c.panel.serversOpen || comfortHoldsKeys}
+        onPlaybackTime={comforts.onPlaybackTime}
+        seekRequest={comforts.seekRequest}
+        seriesKey={seriesKeyOf(params)}
       />
+      {comforts.introVisible && !card ? (
+        <SkipIntroButton focused={comforts.focus.intro} onPress={comforts.skipIntro} />
+      ) : null}
+      {card ? (
+        <NextEpisodeCard
+          seconds={card.seconds}
+          button={card.button}
+          next={comforts.nextEpisode}
+          onWatchNow={comforts.watchNow}
+          onCancel={comforts.cancelCard}
+        />
+      ) : null}
+      {stillWatching ? (
+        <StillWatchingDialog
+          button={stillWatching.button}
+          onContinue={comforts.continueWatching}
+          onLeave={comforts.leave}
+        />
+      ) : null}
       {playback.notice ? (
         <View style={styles.notice} testID="fallback_notice">
           <Text style={styles.noticeText}>{playback.notice}</Text>

@@ -6,6 +6,7 @@ import { useDeviceType } from '../shell/useDeviceType';
 import { ControlsOverlay } from './PlayerControls';
 import { BufferingIndicator, DiallingIndicator, VolumeNotice } from './PlayerIndicators';
 import { ChannelGuideSlot, ZappingBannerSlot } from './playerSlots';
+import { TracksPanel } from './TracksPanel';
 import { useVideoPlayerController } from './useVideoPlayerController';
 import type { VideoPlayerProps } from './videoPlayerTypes';
 
@@ -15,7 +16,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const { isTV } = useDeviceType();
   const videoRef = useRef<PlatformVideoHandle | null>(null);
   const player = useVideoPlayerController(props, videoRef);
-  const { isLive } = player;
+  const { isLive, tracks } = player;
 
   return (
     <View style={styles.root} testID="video_player">
@@ -29,6 +30,10 @@ export function VideoPlayer(props: VideoPlayerProps) {
         onProgress={player.handleProgress}
         onBuffer={player.handleBuffer}
         onError={player.handleError}
+        audioTrackId={tracks.audioTrackId}
+        textTrackId={tracks.textTrackId}
+        subtitleSize={tracks.subtitleSize}
+        onTracks={tracks.handleTracks}
         style={StyleSheet.absoluteFill}
         testID="platform_video"
       />
@@ -73,6 +78,21 @@ export function VideoPlayer(props: VideoPlayerProps) {
         {player.volumeNoticeShown ? <VolumeNotice volume={player.volume} isTV={isTV} /> : null}
         {player.digits !== '' ? <DiallingIndicator digits={player.digits} isTV={isTV} /> : null}
       </View>
+      {props.overlay ?? null}
+      {tracks.panelOpen ? (
+        <TracksPanel
+          isTV={isTV}
+          audio={tracks.audio}
+          text={tracks.text}
+          audioId={tracks.playingAudioId}
+          textId={tracks.textTrackId}
+          size={tracks.subtitleSize}
+          onChooseAudio={tracks.chooseAudio}
+          onChooseText={tracks.chooseText}
+          onChooseSize={tracks.chooseSize}
+          onClose={tracks.closePanel}
+        />
+      ) : null}
       {isLive ? (
         <ChannelGuideSlot
           visible={player.guideOpen}

@@ -4,10 +4,13 @@ import type { Channel, ChannelCategory } from '../core/records';
 import type { RemoteKeyPress } from '../shell/remoteLayers';
 
 export const ALL_CATEGORY = 'TODOS';
+/** The chip of the channels last watched on this profile. */
+export const RECENT_CATEGORY = 'RECENTES';
 
 export const GUIDE_TEXTS = {
   title: 'Guia de Canais',
   allChannels: 'Todos os Canais',
+  recent: 'Recentes',
   searchPlaceholder: 'Buscar por canal, número ou programa...',
   close: 'Fechar',
   clearSearch: 'Limpar busca',
@@ -294,4 +297,31 @@ export function guideKeyTable(
     default:
       return null;
   }
+}
+
+/**
+ * The chips with "Recentes" in front while the profile has watched channels; a category of the
+ * same id would filter nothing of its own, so it gives way.
+ */
+export function guideChipsWithRecent(
+  categories: readonly ChannelCategory[] | null | undefined,
+  hasRecent: boolean,
+): GuideChip[] {
+  const chips = guideChips(categories);
+  if (!hasRecent) return chips;
+  return [
+    { id: RECENT_CATEGORY, label: GUIDE_TEXTS.recent },
+    ...chips.filter((c) => c.id !== RECENT_CATEGORY),
+  ];
+}
+
+/** The grid's list: for "Recentes" the remembered channels, newest first, else the category's. */
+export function guideChannelsFor(
+  channels: readonly Channel[],
+  category: string,
+  searchText: string,
+  recent: readonly Channel[],
+): Channel[] {
+  if (category !== RECENT_CATEGORY) return filterGuideChannels(channels, category, searchText);
+  return filterGuideChannels(recent, ALL_CATEGORY, searchText);
 }

@@ -184,3 +184,17 @@ export function resolveOnDemandSources(result: PlayerSourcesResult): PlayerSourc
     ),
   };
 }
+
+/**
+ * The intro of an on-demand item, when the sources answer marks it (`introStartSeconds`,
+ * `introEndSeconds`): two finite seconds, the end after the start.
+ */
+export function introMarkersOf(
+  result: PlayerSourcesResult | null | undefined,
+): { start: number; end: number } | null {
+  const start = result?.introStartSeconds;
+  const end = result?.introEndSeconds;
+  if (typeof start !== 'number' || typeof end !== 'number') return null;
+  if (!Number.isFinite(start) || !Number.isFinite(end) || start < 0 || end <= start) return null;
+  return { start, end };
+}

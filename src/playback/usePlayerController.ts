@@ -19,12 +19,13 @@ import { useRootNavigation, useRootRoute, type PlayerParams } from '../shell/nav
 import type { RemoteKeyPress } from '../shell/remoteLayers';
 import { createSyncStore, useStoreValue, useSyncState, type SyncStore } from '../shell/syncStore';
 import { useLatestRequest } from '../shell/useLatestRequest';
-import { useKeyTable } from '../shell/useRemoteLayer';
+import { useKeyTable, useRemoteLayer } from '../shell/useRemoteLayer';
 import {
   CLOSED_PANELS,
   EPISODES_SCROLL_DELAY_MS,
   adjacentSeason,
   anyPanelOpen,
+  episodeNumberOf,
   episodePress,
   fetchedEpisodes,
   listedEpisodes,
@@ -66,7 +67,10 @@ import {
   liveSourcesResult,
   resolveOnDemandSources,
 } from './streamSources';
+import type { UpcomingEpisode } from './nextEpisodeRules';
+import { loadRecentChannels, recentKeyOf, recordRecentChannel } from './recentChannels';
 import { useConcurrentScreenLimit } from './useConcurrentScreenLimit';
+import { useEpisodeComforts, type EpisodeComforts } from './useEpisodeComforts';
 
 export interface PlaybackState {
   sourceList: PlayerSourcesResult | null;
@@ -86,6 +90,8 @@ export interface ContentState {
   /** The playing season's episodes, which the list returns to when the panel closes. */
   playingEpisodes: Episode[];
   seasons: Season[];
+  /** Where the video starts: the route's resume point for the first item, 0 for every next one. */
+  startTime: number;
 }
 
 export interface ChannelState {
@@ -107,7 +113,7 @@ export interface ScrollAsk {
   seq: number;
 }
 
-type TimerName = 'switch' | 'notice' | 'banner' | 'scroll';
+type TimerName = 'switch' | 'notice' | 'banner' | 'scroll' | 'countdown';
 
 /** Every timer of the screen goes through here, so leaving clears them all. */
 function useScreenTimers() {
@@ -187,6 +193,7 @@ function initialContent(params: PlayerParams): ContentState {
     episodes,
     playingEpisodes: episodes,
     seasons: params.seasonsList ?? [],
+    startTime: params.initialTime ?? 0,
   };
 }
 
@@ -226,6 +233,7 @@ export interface PlayerController {
   chooseSeason: (season: number) => void;
   handleEpisodeClick: (index: number) => void;
   handleSelectServer: (source: StreamSource) => void;
+  comforts: EpisodeComforts;
 }
 
 /** State, requests, timers and panel keys of the player screen. */
@@ -369,9 +377,25 @@ export function usePlayerController(): PlayerController {
   );
 
   // --- channels ------------------------------------------------------------------------------
+  // The channel playing and the one before it, for the recall key.
+  const watching = useRef<Channel | null>(null);
+  const watchedBefore = useRef<Channel | null>(null);
+  const currentChannelRecord = useCallback((): Channel | null => {
+    if (watching.current) return watching.current;
+    const c = channelStore.get();
+    return (
+      openedChannel(c.channels, c.id, c.number) ??
+      (c.id ? { id: c.id, number: c.number, name: c.name } : null)
+    );
+  }, [channelStore]);
+
   const switchToChannel = useCallback(
     (next: Channel | null | undefined) => {
       if (!next) return;
+      const leaving = currentChannelRecord();
+      if (leaving && recentKeyOf(leaving) !== recentKeyOf(next)) watchedBefore.current = leaving;
+      watching.current = next;
+      recordRecentChannel(profileRef.current?.id, next);
       // A switch pending from the previous channel's failover must not land on this one.
       cancelPendingSwitch();
       failedMirrors.current = [];
@@ -400,8 +424,31 @@ export function usePlayerController(): PlayerController {
         };
       });
     },
-    [cancelPendingSwitch, channelStore, contentStore, playbackStore, showZappingBanner],
+    [cancelPendingSwitch, channelStore, contentStore, playbackStore, showZappingBanner, currentChannelRecord],
   );
+
+  // The recall key goes back to the channel watched before this one; twice returns here. It sits
+  // between the player's own keys and its overlays, so the guide and the panels keep it.
+  const lastChannel = useCallback(() => {
+    const target = watchedBefore.current;
+    if (target) switchToChannel(target);
+  }, [switchToChannel]);
+  useRemoteLayer(
+    (press) => {
+      if (press.key !== 'lastchannel') return false;
+      lastChannel();
+      return true;
+    },
+    { enabled: isLive, level: 'sidebar' },
+  );
+
+  // The profile's recent channels are read once, and the opened channel goes to their front.
+  const profileId = activeProfile?.id;
+  useEffect(() => {
+    if (!paramsRef.current.isLive) return;
+    void loadRecentChannels(profileId);
+    recordRecentChannel(profileId, currentChannelRecord());
+  }, [profileId, currentChannelRecord]);
 
   const stepChannel = useCallback(
     (step: 1 | -1) => {
@@ -531,6 +578,35 @@ export function usePlayerController(): PlayerController {
     [panelStore],
   );
 
+  // The one way an episode starts inside the player: from the panel, the next-episode card or
+  // the question after idle episodes.
+  const startEpisode = useCallback(
+    ({ season, episode, episodes }: UpcomingEpisode) => {
+      const number = episodeNumberOf(episode);
+      const episodeId = episode.id ?? '';
+      contentStore.set((c) => ({
+        ...c,
+        playingSeason: season,
+        browsedSeason: season,
+        playingEpisode: number,
+        episodeId,
+        subtitle: startedSubtitle(season, episode),
+        episodes,
+        playingEpisodes: episodes,
+        // Another episode starts from its beginning, not from the resume point it was opened with.
+        startTime: 0,
+      }));
+      // Nor does it inherit the position of the one before: leaving it early reports nothing.
+      last.current = { position: 0, duration: 0 };
+      seasonRequest.drop();
+      panelStore.set((p) => ({ ...p, episodesOpen: false, seasonMenuOpen: false, expandedEpisode: null }));
+      // The new episode's sources replace the list that a pending failover switch came from.
+      cancelPendingSwitch();
+      resolveSources({ episodeId, season, episode: number });
+    },
+    [contentStore, panelStore, seasonRequest, cancelPendingSwitch, resolveSources],
+  );
+
   const handleEpisodeClick = useCallback(
     (index: number) => {
       const c = contentStore.get();
@@ -542,21 +618,9 @@ export function usePlayerController(): PlayerController {
         panelStore.set({ ...p, focusedEpisode: outcome.index, expandedEpisode: outcome.index });
         return;
       }
-      const episodeId = outcome.episode.id ?? '';
-      contentStore.set({
-        ...c,
-        playingSeason: c.browsedSeason,
-        playingEpisode: outcome.number,
-        episodeId,
-        subtitle: startedSubtitle(c.browsedSeason, outcome.episode),
-        playingEpisodes: c.episodes,
-      });
-      panelStore.set({ ...p, episodesOpen: false, seasonMenuOpen: false, expandedEpisode: null });
-      // The new episode's sources replace the list that a pending failover switch came from.
-      cancelPendingSwitch();
-      resolveSources({ episodeId, season: c.browsedSeason, episode: outcome.number });
+      startEpisode({ season: c.browsedSeason, episode: outcome.episode, episodes: c.episodes });
     },
-    [contentStore, panelStore, cancelPendingSwitch, resolveSources],
+    [contentStore, panelStore, startEpisode],
   );
 
   // --- servers panel -------------------------------------------------------------------------
@@ -655,6 +719,17 @@ export function usePlayerController(): PlayerController {
         selectedUrl: sourceUrl,
       });
 
+  const comforts = useEpisodeComforts({
+    enabled: !isLive && view === 'playing',
+    contentStore,
+    sourceList: playback.sourceList,
+    titleKey: titleKeyOf(params),
+    panelOpen: () => anyPanelOpen(panelStore.get()),
+    timers,
+    startEpisode,
+    leave: handleBack,
+  });
+
   const playingRow = playingRowIndex(
     content.episodes,
     content.browsedSeason,
@@ -698,6 +773,7 @@ export function usePlayerController(): PlayerController {
     chooseSeason,
     handleEpisodeClick,
     handleSelectServer,
+    comforts,
   };
 }
 

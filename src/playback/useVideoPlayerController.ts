@@ -10,6 +10,7 @@ import type {
   VideoProgressEvent,
   VideoSource,
 } from '../platform/video';
+import { useTrackChoice, type TrackChoiceController } from './useTrackChoice';
 import type { RemoteKeyPress } from '../shell/remoteLayers';
 import { createSyncStore, useStoreValue, type SyncStore } from '../shell/syncStore';
 import { useRemoteLayer } from '../shell/useRemoteLayer';
@@ -128,6 +129,7 @@ export interface VideoPlayerController {
   scrubMove: (touch: TouchPoint) => void;
   scrubEnd: () => void;
   scrubCancel: () => void;
+  tracks: TrackChoiceController;
 }
 
 /** `videoRef` is the platform component's handle, read only when seeking. */
@@ -143,7 +145,9 @@ export function useVideoPlayerController(
     initialTime = 0,
     isModalOpen = false,
   } = props;
-  const ctx = controlsContextOf(props);
+  const ctx = controlsContextOf({ ...props, hasTracks: props.showTracksControl !== false });
+  const tracks = useTrackChoice(sourceUrl, props.seriesKey);
+  const openTracks = tracks.openPanel;
 
   // Actions and inputs as of the latest render, for handlers that keys and timers call.
   const latest = useRef({ props, ctx, isLive, initialTime });
@@ -308,6 +312,8 @@ export function useVideoPlayerController(
           return handleDigit(effect.digit);
         case 'clearDigits':
           return clearDigits();
+        case 'tracks':
+          return openTracks();
       }
     },
     [
@@ -323,6 +329,7 @@ export function useVideoPlayerController(
       liveSelect,
       handleDigit,
       clearDigits,
+      openTracks,
     ],
   );
 
@@ -338,6 +345,7 @@ export function useVideoPlayerController(
         press,
         latest.current.ctx,
       );
+      latest.current.props.onUserActivity?.();
       if (outcome.focus !== undefined) focusStore.set(outcome.focus);
       for (const effect of outcome.effects) run(effect);
       return true;
@@ -345,6 +353,13 @@ export function useVideoPlayerController(
     [focusStore, controlsStore, guideStore, digitsStore, run],
   );
   useRemoteLayer(applyKey, { enabled: !isModalOpen, level: 'screen' });
+
+  // The panel closes back onto its control, with the controls up again.
+  const closeTracks = tracks.closePanel;
+  const closeTracksPanel = useCallback(() => {
+    closeTracks();
+    showControls();
+  }, [closeTracks, showControls]);
 
   // Registered once, so a panel's handler registered later stays in front of it.
   const hardwareBack = useRef<() => void>(() => {});
@@ -397,6 +412,7 @@ export function useVideoPlayerController(
       }
       if (!scrubbingStore.get()) currentTimeStore.set(event.currentTime);
       bufferingStore.set(false);
+      latest.current.props.onPlaybackTime?.(event.currentTime, knownDuration.current);
       const now = Date.now();
       if (shouldReportProgress(now, lastReportTime.current, latest.current.isLive, knownDuration.current)) {
         lastReportTime.current = now;
@@ -408,6 +424,15 @@ export function useVideoPlayerController(
     },
     [durationStore, scrubbingStore, currentTimeStore, bufferingStore],
   );
+
+  // A jump the screen asks for (past an intro, say) moves the picture and the timeline together.
+  const seekSeq = props.seekRequest?.seq;
+  useEffect(() => {
+    const request = latest.current.props.seekRequest;
+    if (!request) return;
+    videoRef.current?.seek(request.to);
+    currentTimeStore.set(request.to);
+  }, [seekSeq, videoRef, currentTimeStore]);
 
   const handleBuffer = useCallback(
     (event: { isBuffering: boolean }) => bufferingStore.set(event.isBuffering === true),
@@ -424,6 +449,7 @@ export function useVideoPlayerController(
   );
 
   const toggleControls = useCallback(() => {
+    latest.current.props.onUserActivity?.();
     if (controlsStore.get()) hideControls();
     else showControls();
   }, [controlsStore, hideControls, showControls]);
@@ -432,6 +458,7 @@ export function useVideoPlayerController(
   // controls up for another 4500 ms.
   const press = useCallback(
     (effect: PlayerEffect) => {
+      latest.current.props.onUserActivity?.();
       if (effect.type !== 'back' && effect.type !== 'seek') showControls();
       run(effect);
     },
@@ -520,7 +547,7 @@ export function useVideoPlayerController(
     ctx,
     isLive,
     source,
-    markedFocus: controlsShown && !guideOpen && !isModalOpen ? focus : null,
+    markedFocus: controlsShown && !guideOpen && !isModalOpen && !tracks.panelOpen ? focus : null,
     controlsShown,
     guideOpen,
     guideWarm,
@@ -548,5 +575,6 @@ export function useVideoPlayerController(
     scrubMove,
     scrubEnd,
     scrubCancel,
+    tracks: { ...tracks, closePanel: closeTracksPanel },
   };
 }

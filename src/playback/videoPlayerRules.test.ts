@@ -469,3 +469,66 @@ describe('channel number entry', () => {
     expect(liveOkDecision(now, last, dialling)).toBe(decision);
   });
 });
+
+describe('the "Áudio e Legendas" control', () => {
+  const VOD_T = controlsContextOf({
+    hasEpisodes: true,
+    onEpisodesPress: fn,
+    onServerSelectPress: fn,
+    hasTracks: true,
+  });
+  const LIVE_T = controlsContextOf({
+    isLive: true,
+    channelsList: [{}],
+    onServerSelectPress: fn,
+    hasTracks: true,
+  });
+
+  it('comes last in the top row, on-demand and live', () => {
+    expect(topRowOf(VOD_T)).toEqual(['btn_back', 'btn_rate', 'btn_episodes', 'btn_servers', 'btn_tracks']);
+    expect(topRowOf(LIVE_T)).toEqual(['btn_back', 'btn_guide', 'btn_servers', 'btn_tracks']);
+  });
+
+  it.each([
+    ['Right from servers reaches it', VOD_T, state('btn_servers'), 'right', 'btn_tracks', [SHOW]],
+    ['Right stops on it', VOD_T, state('btn_tracks'), 'right', undefined, [SHOW]],
+    [
+      'Up from the centre still goes to episodes',
+      VOD_T,
+      state('btn_play_pause'),
+      'up',
+      'btn_episodes',
+      [SHOW],
+    ],
+    ['OK on it opens the panel', VOD_T, state('btn_tracks'), 'select', undefined, [SHOW, { type: 'tracks' }]],
+    [
+      'live OK on it stays the guide',
+      LIVE_T,
+      state('btn_tracks'),
+      'select',
+      undefined,
+      [{ type: 'liveSelect' }],
+    ],
+    [
+      'live Play/Pause opens the panel',
+      LIVE_T,
+      state('btn_guide_center'),
+      'playpause',
+      undefined,
+      [SHOW, { type: 'tracks' }],
+    ],
+    ['live Play/Pause without it does nothing', LIVE, state('btn_guide_center'), 'playpause', undefined, []],
+    [
+      'on-demand Play/Pause still pauses',
+      VOD_T,
+      state('btn_tracks'),
+      'playpause',
+      undefined,
+      [{ type: 'togglePause' }, SHOW],
+    ],
+  ])('%s', (_d, ctx, keyState, name, focus, effects) => {
+    const out = playerKeyTable(keyState, key(name as RemoteKeyPress['key']), ctx);
+    expect(out.focus).toBe(focus);
+    expect(out.effects).toEqual(effects);
+  });
+});

@@ -64,6 +64,8 @@ export interface ControlsContext {
   hasServers: boolean;
   hasPrevChannel: boolean;
   hasNextChannel: boolean;
+  /** The "Áudio e Legendas" control, last in the top row. */
+  hasTracks: boolean;
 }
 
 export function controlsContextOf(inputs: {
@@ -74,6 +76,7 @@ export function controlsContextOf(inputs: {
   onServerSelectPress?: unknown;
   onPrevChannel?: unknown;
   onNextChannel?: unknown;
+  hasTracks?: boolean;
 }): ControlsContext {
   const isLive = inputs.isLive === true;
   return {
@@ -83,6 +86,7 @@ export function controlsContextOf(inputs: {
     hasServers: typeof inputs.onServerSelectPress === 'function',
     hasPrevChannel: typeof inputs.onPrevChannel === 'function',
     hasNextChannel: typeof inputs.onNextChannel === 'function',
+    hasTracks: inputs.hasTracks === true,
   };
 }
 
@@ -92,6 +96,7 @@ export function topRowOf(ctx: ControlsContext): string[] {
   if (!ctx.isLive) row.push('btn_rate');
   if (ctx.hasEpisodes) row.push('btn_episodes');
   if (ctx.hasServers) row.push('btn_servers');
+  if (ctx.hasTracks) row.push('btn_tracks');
   return row;
 }
 
@@ -132,7 +137,8 @@ export type PlayerEffect =
   | { type: 'closeGuide' }
   | { type: 'liveSelect' }
   | { type: 'digit'; digit: number }
-  | { type: 'clearDigits' };
+  | { type: 'clearDigits' }
+  | { type: 'tracks' };
 
 export interface PlayerKeyOutcome {
   focus?: string;
@@ -149,6 +155,7 @@ const ACTIVATIONS: Record<string, PlayerEffect> = {
   btn_rate: { type: 'stepRate' },
   btn_episodes: { type: 'episodes' },
   btn_servers: { type: 'servers' },
+  btn_tracks: { type: 'tracks' },
   btn_seek_back: { type: 'seek', step: -SEEK_STEP_S },
   btn_play_pause: { type: 'togglePause' },
   btn_seek_forward: { type: 'seek', step: SEEK_STEP_S },
@@ -217,7 +224,9 @@ export function playerKeyTable(
       return { effects: activation ? [SHOW, activation] : [SHOW] };
     }
     case 'playpause':
-      return ctx.isLive ? NOTHING : { effects: [{ type: 'togglePause' }, SHOW] };
+      // Live never pauses, so there the key opens audio and subtitles (live OK is the guide's).
+      if (ctx.isLive) return ctx.hasTracks ? { effects: [SHOW, { type: 'tracks' }] } : NOTHING;
+      return { effects: [{ type: 'togglePause' }, SHOW] };
     case 'menu': {
       if (ctx.isLive) return { effects: [SHOW, { type: 'openGuide' }] };
       if (ctx.hasEpisodes) return { effects: [SHOW, { type: 'episodes' }] };

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { Channel, ChannelCategory, HeaderMap } from '../core/records';
 
 /** Inputs of `VideoPlayer`; an action that is not given hides the control that would call it. */
@@ -28,4 +30,16 @@ export interface VideoPlayerProps {
   showZappingOsd?: boolean;
   /** A panel of the player screen is open: it takes the keys. */
   isModalOpen?: boolean;
+  /** Every position the video reports, in seconds, with the length known so far. */
+  onPlaybackTime?: (position: number, duration: number) => void;
+  /** A jump asked for by the screen; a new `seq` asks again for the same place. */
+  seekRequest?: { to: number; seq: number } | null;
+  /** The series being played: its own audio and subtitle choice wins over the profile's. */
+  seriesKey?: string;
+  /** The "Áudio e Legendas" control (default shown). */
+  showTracksControl?: boolean;
+  /** Drawn over the picture and the controls, beneath the channel guide (cards, prompts). */
+  overlay?: ReactNode;
+  /** A remote key or a touch reached the player. */
+  onUserActivity?: () => void;
 }

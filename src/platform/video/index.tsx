@@ -1,9 +1,15 @@
 // Android form: react-native-video (ExoPlayer) with the player's fixed settings.
 import { useImperativeHandle, useMemo, useRef } from 'react';
-import Video, { type ReactVideoSource, type VideoRef } from 'react-native-video';
+import Video, {
+  SelectedTrackType,
+  type ReactVideoSource,
+  type SelectedTrack,
+  type VideoRef,
+} from 'react-native-video';
 
-import { nativeError, nativeLoad, nativeProgress } from './nativeEvents';
-import type { PlatformVideoComponent, PlatformVideoProps } from './types';
+import { nativeError, nativeLoad, nativeProgress, nativeTracks } from './nativeEvents';
+import { NATIVE_SUBTITLE_SP } from './trackRules';
+import type { PlatformVideoComponent, PlatformVideoProps, VideoTracksEvent } from './types';
 import { headersKey } from './webRules';
 
 export type * from './types';
@@ -25,6 +31,10 @@ export const PlatformVideo: PlatformVideoComponent = function PlatformVideo({
   onProgress,
   onBuffer,
   onError,
+  audioTrackId,
+  textTrackId,
+  subtitleSize,
+  onTracks,
   style,
   testID,
   ref,
@@ -46,6 +56,31 @@ export const PlatformVideo: PlatformVideoComponent = function PlatformVideo({
     [uri, type, hKey],
   );
 
+  // The two lists arrive in separate events; each report carries both.
+  const tracks = useRef<VideoTracksEvent>({ audio: [], text: [] });
+  const report = (next: Partial<VideoTracksEvent>) => {
+    tracks.current = { ...tracks.current, ...next };
+    onTracks?.(tracks.current);
+  };
+  const selectedAudio = useMemo<SelectedTrack | undefined>(
+    () =>
+      audioTrackId != null && /^\d+$/.test(audioTrackId)
+        ? { type: SelectedTrackType.INDEX, value: Number(audioTrackId) }
+        : undefined,
+    [audioTrackId],
+  );
+  const selectedText = useMemo<SelectedTrack>(
+    () =>
+      textTrackId != null && /^\d+$/.test(textTrackId)
+        ? { type: SelectedTrackType.INDEX, value: Number(textTrackId) }
+        : { type: SelectedTrackType.DISABLED },
+    [textTrackId],
+  );
+  const subtitleStyle = useMemo(
+    () => ({ fontSize: NATIVE_SUBTITLE_SP[subtitleSize ?? 'medium'], paddingBottom: 24 }),
+    [subtitleSize],
+  );
+
   useImperativeHandle(ref, () => ({ seek: (seconds: number) => videoRef.current?.seek(seconds) }), []);
 
   return (
@@ -61,7 +96,15 @@ export const PlatformVideo: PlatformVideoComponent = function PlatformVideo({
       ignoreSilentSwitch="ignore"
       style={style}
       testID={testID}
-      onLoad={onLoad && ((e) => onLoad(nativeLoad(e)))}
+      selectedAudioTrack={selectedAudio}
+      selectedTextTrack={selectedText}
+      subtitleStyle={subtitleStyle}
+      onLoad={(e) => {
+        if (onTracks) report(nativeTracks(e));
+        onLoad?.(nativeLoad(e));
+      }}
+      onAudioTracks={onTracks && ((e) => report({ audio: nativeTracks(e).audio }))}
+      onTextTracks={onTracks && ((e) => report({ text: nativeTracks(e).text }))}
       onProgress={onProgress && ((e) => onProgress(nativeProgress(e)))}
       onBuffer={onBuffer && ((e) => onBuffer({ isBuffering: !!e.isBuffering }))}
       onError={onError && ((e) => onError(nativeError(e)))}

@@ -30,6 +30,27 @@ export interface VideoErrorEvent {
   code?: string;
 }
 
+/** An audio or subtitle track of the loaded stream. */
+export interface MediaTrack {
+  /** Stable while the stream is loaded; what `audioTrackId` and `textTrackId` take. */
+  id: string;
+  /** The language code the stream gives ("pt", "pt-BR", "por"), when it gives one. */
+  language?: string;
+  /** The stream's own name for the track, when it has one. */
+  title?: string;
+  /** The one the component plays (or shows) now, when it says so. */
+  selected?: boolean;
+}
+
+/** The stream's audio and subtitle tracks, after it loads and whenever they change. */
+export interface VideoTracksEvent {
+  audio: MediaTrack[];
+  text: MediaTrack[];
+}
+
+/** How large subtitles are drawn. */
+export type SubtitleSize = 'small' | 'medium' | 'large';
+
 export interface PlatformVideoHandle {
   /** Seeks to a position in seconds. */
   seek(seconds: number): void;
@@ -52,6 +73,13 @@ export interface PlatformVideoProps {
   onProgress?: (event: VideoProgressEvent) => void;
   onBuffer?: (event: { isBuffering: boolean }) => void;
   onError?: (event: VideoErrorEvent) => void;
+  /** The audio track to play; absent or null keeps the stream's default. */
+  audioTrackId?: string | null;
+  /** The subtitle track to draw; absent or null draws none. */
+  textTrackId?: string | null;
+  /** Default 'medium'. */
+  subtitleSize?: SubtitleSize;
+  onTracks?: (event: VideoTracksEvent) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<PlatformVideoHandle>;

@@ -3,7 +3,14 @@
 import type { default as HlsPlayer, ErrorData, HlsConfig } from 'hls.js';
 
 import { hlsSettings } from './hlsSettings';
-import type { VideoErrorEvent, VideoLoadEvent, VideoProgressEvent, VideoSource } from './types';
+import { cueText, elementTextTracks, hlsTracks, sameCues, sameTracks, trackIndex } from './trackRules';
+import type {
+  VideoErrorEvent,
+  VideoLoadEvent,
+  VideoProgressEvent,
+  VideoSource,
+  VideoTracksEvent,
+} from './types';
 import {
   STALL_TIMEOUT_MS,
   chooseEngine,
@@ -21,10 +28,15 @@ export interface StreamEvents {
   onProgress?: (event: VideoProgressEvent) => void;
   onBuffer?: (event: { isBuffering: boolean }) => void;
   onError?: (event: VideoErrorEvent) => void;
+  onTracks?: (event: VideoTracksEvent) => void;
+  /** The lines of the subtitle to draw now; empty when there is none. */
+  onCues?: (lines: string[]) => void;
 }
 
 export interface StreamOptions {
   paused: boolean;
+  audioTrackId?: string | null;
+  textTrackId?: string | null;
   /** Where hls.js comes from; loaded on the first HLS stream only. */
   loadHls?: () => Promise<HlsClass>;
   /** hls.js settings for the stream's headers (the benchmark compares them with hls.js defaults). */
@@ -35,6 +47,10 @@ export interface StreamOptions {
 export interface StreamHandle {
   setPaused(paused: boolean): void;
   seek(seconds: number): void;
+  /** Plays the audio track with this id (of the latest `onTracks`); null keeps the default. */
+  setAudioTrack(id: string | null): void;
+  /** Draws the subtitle track with this id; null draws none. */
+  setTextTrack(id: string | null): void;
   /** Stops the media and detaches it; nothing is reported afterwards. */
   close(): void;
 }
@@ -69,6 +85,15 @@ export function openStream(
   const listeners: [string, EventListener][] = [];
   let gestureWait: (() => void) | null = null;
   const stallMs = options.stallTimeoutMs ?? STALL_TIMEOUT_MS;
+  let wantAudio = options.audioTrackId ?? null;
+  let wantText = options.textTrackId ?? null;
+  let tracks: VideoTracksEvent = { audio: [], text: [] };
+  let cues: string[] = [];
+  const trackListeners: [EventTarget, string, EventListener][] = [];
+  const listen = (target: EventTarget, type: string, fn: EventListener) => {
+    target.addEventListener(type, fn);
+    trackListeners.push([target, type, fn]);
+  };
 
   const teardown = () => {
     done = true;
@@ -76,6 +101,8 @@ export function openStream(
     gestureWait?.();
     for (const [type, fn] of listeners) video.removeEventListener(type, fn);
     listeners.length = 0;
+    for (const [target, type, fn] of trackListeners) target.removeEventListener(type, fn);
+    trackListeners.length = 0;
     if (hls) {
       hls.destroy();
       hls = null;
@@ -138,7 +165,78 @@ export function openStream(
     });
   };
 
+  const reportTracks = () => {
+    if (done) return;
+    const next = hls
+      ? { audio: hlsTracks(hls.audioTracks, hls.audioTrack), text: hlsTracks(hls.subtitleTracks) }
+      : { audio: [], text: elementTextTracks(video.textTracks) };
+    if (sameTracks(next.audio, tracks.audio) && sameTracks(next.text, tracks.text)) return;
+    tracks = next;
+    events().onTracks?.(next);
+  };
+
+  // The cues are drawn by the app, so every text track stays hidden from the element's own renderer.
+  const updateCues = () => {
+    if (done) return;
+    const lines: string[] = [];
+    const list = video.textTracks;
+    for (let i = 0; i < (list?.length ?? 0); i += 1) {
+      const t = list[i];
+      if (t.mode === 'showing') t.mode = 'hidden';
+      if (wantText === null || t.mode !== 'hidden') continue;
+      if (t.kind !== 'subtitles' && t.kind !== 'captions') continue;
+      const active = t.activeCues;
+      for (let j = 0; j < (active?.length ?? 0); j += 1) {
+        const text = (active![j] as TextTrackCue & { text?: string }).text;
+        if (typeof text === 'string') lines.push(...cueText(text).split('\n').filter(Boolean));
+      }
+    }
+    if (sameCues(lines, cues)) return;
+    cues = lines;
+    events().onCues?.(lines);
+  };
+
+  const applyAudio = () => {
+    // The element alone plays the file's one audio track; alternate audio comes with hls.js.
+    if (done || !hls) return;
+    const i = trackIndex(wantAudio, hls.audioTracks.length);
+    if (i >= 0 && hls.audioTrack !== i) hls.audioTrack = i;
+  };
+
+  const applyText = () => {
+    if (done) return;
+    if (hls) {
+      hls.subtitleDisplay = false;
+      const i = trackIndex(wantText, hls.subtitleTracks.length);
+      if (hls.subtitleTrack !== i) hls.subtitleTrack = i;
+    } else {
+      const list = video.textTracks;
+      for (let i = 0; i < (list?.length ?? 0); i += 1) {
+        list[i].mode = String(i) === wantText ? 'hidden' : 'disabled';
+      }
+    }
+    updateCues();
+  };
+
+  if (video.textTracks) {
+    const textTracks = video.textTracks;
+    listen(textTracks, 'addtrack', (e) => {
+      const added = (e as TrackEvent).track;
+      if (added) listen(added, 'cuechange', updateCues);
+      if (!hls) {
+        reportTracks();
+        applyText();
+      } else updateCues();
+    });
+    listen(textTracks, 'change', updateCues);
+    for (let i = 0; i < textTracks.length; i += 1) listen(textTracks[i], 'cuechange', updateCues);
+  }
+
   on('loadedmetadata', () => {
+    if (!hls) {
+      reportTracks();
+      applyText();
+    }
     const d = video.duration;
     events().onLoad?.({ duration: Number.isFinite(d) && d > 0 ? d : 0 });
   });
@@ -151,6 +249,8 @@ export function openStream(
     const seekable = video.seekable;
     const end = seekable.length > 0 ? seekable.end(seekable.length - 1) : 0;
     events().onProgress?.({ currentTime: t, seekableDuration: Number.isFinite(end) ? end : 0 });
+    // A cue change the track did not announce (a seek across cues) still shows within a tick.
+    updateCues();
   });
   on('seeking', () => watchdog.progress());
   on('waiting', () => setBuffering(true));
@@ -181,6 +281,15 @@ export function openStream(
     instance.on(HlsCtor.Events.ERROR, (_event: unknown, data: ErrorData) => {
       if (data.fatal) fail(hlsErrorCode(data), `${data.type}: ${data.details}`);
     });
+    const tracksChanged = () => {
+      reportTracks();
+      applyAudio();
+      applyText();
+    };
+    instance.on(HlsCtor.Events.MANIFEST_PARSED, tracksChanged);
+    instance.on(HlsCtor.Events.AUDIO_TRACKS_UPDATED, tracksChanged);
+    instance.on(HlsCtor.Events.SUBTITLE_TRACKS_UPDATED, tracksChanged);
+    instance.on(HlsCtor.Events.AUDIO_TRACK_SWITCHED, reportTracks);
     instance.on(HlsCtor.Events.MEDIA_ATTACHED, () => {
       if (!done && !paused) play();
     });
@@ -221,6 +330,14 @@ export function openStream(
         watchdog.arm();
         play();
       }
+    },
+    setAudioTrack(id) {
+      wantAudio = id;
+      applyAudio();
+    },
+    setTextTrack(id) {
+      wantText = id;
+      applyText();
     },
     seek(seconds) {
       if (!done && Number.isFinite(seconds)) video.currentTime = Math.max(0, seconds);
