@@ -8,6 +8,18 @@ import {
 
 import { PRODUCTION_BASE_URL } from '../config';
 import { logWarn } from './log';
+import {
+  readAccountBody,
+  readChannelListBody,
+  readDeviceCodeBody,
+  readDevicePollBody,
+  readFeedBody,
+  readPlayerSourcesResult,
+  readProfileChangeBody,
+  readProfileListBody,
+  readSearchBody,
+  readTitleDetails,
+} from './readers';
 import type {
   AvatarOption,
   CatalogItem,
@@ -261,8 +273,10 @@ export function getBaseUrl(): string {
 // ---------------------------------------------------------------------------
 // Backend operations
 
-function bodyOf<T>(response: AxiosResponse<T>): T {
-  return response.data;
+// Every body goes through its reader, so what the callers get holds the record shapes whatever
+// the server sent.
+function bodyOf<T>(read: (body: unknown) => T): (response: AxiosResponse<unknown>) => T {
+  return (response) => read(response.data);
 }
 
 function isPresent(value: QueryValue): boolean {
@@ -273,10 +287,6 @@ function nonEmptyList<T>(value: unknown): value is T[] {
   return Array.isArray(value) && value.length > 0;
 }
 
-function asObject<T extends object>(value: unknown): Partial<T> | undefined {
-  return value !== null && typeof value === 'object' ? (value as Partial<T>) : undefined;
-}
-
 const emptySources = (): PlayerSourcesResult => ({
   success: false,
   activeSources: [],
@@ -285,17 +295,17 @@ const emptySources = (): PlayerSourcesResult => ({
 
 const auth = {
   login: (email: string, password: string): Promise<LoginResponse> =>
-    apiClient.post<LoginResponse>('/api/mobile/auth/login', { email, password }).then(bodyOf),
+    apiClient.post('/api/mobile/auth/login', { email, password }).then(bodyOf(readAccountBody)),
 
-  getMe: (): Promise<MeResponse> => apiClient.get<MeResponse>('/api/mobile/auth/me').then(bodyOf),
+  getMe: (): Promise<MeResponse> => apiClient.get('/api/mobile/auth/me').then(bodyOf(readAccountBody)),
 
   getDeviceCode: (): Promise<DeviceCodeResponse> =>
-    apiClient.post<DeviceCodeResponse>('/api/mobile/auth/device-code').then(bodyOf),
+    apiClient.post('/api/mobile/auth/device-code').then(bodyOf(readDeviceCodeBody)),
 
   pollDeviceCode: (deviceCode: string): Promise<DeviceCodePollResponse> =>
     apiClient
-      .get<DeviceCodePollResponse>(`/api/mobile/auth/device-code?deviceCode=${percentEncode(deviceCode)}`)
-      .then(bodyOf),
+      .get(`/api/mobile/auth/device-code?deviceCode=${percentEncode(deviceCode)}`)
+      .then(bodyOf(readDevicePollBody)),
 };
 
 const catalog = {
@@ -303,11 +313,12 @@ const catalog = {
     const url = profileId
       ? `/api/mobile/catalog/feed?profileId=${percentEncode(profileId)}`
       : '/api/mobile/catalog/feed';
-    const body = asObject<FeedResponse>((await apiClient.get<FeedResponse>(url)).data);
-    if (body && nonEmptyList<FeedSection>(body.sections)) {
+    // Sections that are not records are dropped first: a feed of nothing but those has no rows.
+    const body = readFeedBody((await apiClient.get(url)).data);
+    if (nonEmptyList<FeedSection>(body.sections)) {
       return {
-        featured: Array.isArray(body.featured) ? body.featured : [],
-        continueWatching: Array.isArray(body.continueWatching) ? body.continueWatching : [],
+        featured: body.featured ?? [],
+        continueWatching: body.continueWatching ?? [],
         sections: body.sections,
       };
     }
@@ -325,22 +336,24 @@ const catalog = {
       ['type', isPresent(type) ? type : undefined],
       ['title', isPresent(title) ? title : undefined],
     ]);
-    const response = await apiClient.get<TitleResponse>(`/api/mobile/catalog/${percentEncode(id)}?${query}`);
-    const item = asObject<TitleResponse>(response.data)?.item;
+    const response = await apiClient.get(`/api/mobile/catalog/${percentEncode(id)}?${query}`);
+    const body: unknown = response.data;
+    const item =
+      body !== null && typeof body === 'object' ? readTitleDetails((body as TitleResponse).item) : undefined;
     if (item) return item;
     throw new Error(`Título com identificador ${id} não encontrado nos servidores.`);
   },
 
   async search(q: string, category?: string | null): Promise<SearchResult> {
-    const response = await apiClient.get<SearchResponse>(
+    const response = await apiClient.get(
       `/api/mobile/search?q=${percentEncode(q)}&category=${percentEncode(category ?? 'all')}`,
     );
-    const body = asObject<SearchResponse>(response.data);
-    if (body && Array.isArray(body.results)) {
+    const body = readSearchBody(response.data);
+    if (body.results) {
       return {
         results: body.results,
         didYouMean: body.didYouMean ? body.didYouMean : null,
-        total: typeof body.total === 'number' ? body.total : 0,
+        total: body.total ?? 0,
       };
     }
     return { results: [], didYouMean: null, total: 0 };
@@ -362,9 +375,9 @@ const catalog = {
       ['provider', optional(options.provider)],
     ]);
     try {
-      const response = await apiClient.get<PlayerSourcesResult>(`/api/player/sources?${query}`);
-      const body = asObject<PlayerSourcesResult>(response.data);
-      if (body && nonEmptyList(body.activeSources)) return body as PlayerSourcesResult;
+      const response = await apiClient.get(`/api/player/sources?${query}`);
+      const body = readPlayerSourcesResult(response.data);
+      if (body && nonEmptyList(body.activeSources)) return body;
     } catch (failure) {
       logWarn('[ApiClient] Falha ao obter streams remotos da API:', failure);
     }
@@ -379,28 +392,28 @@ const tv = {
       ['category', category && category !== 'TODOS' ? category : undefined],
       ['search', trimmed !== '' ? trimmed : undefined],
     ]);
-    const response = await apiClient.get<ChannelListResponse>(`/api/mobile/tv/channels?${query}`);
-    const body = asObject<ChannelListResponse>(response.data);
-    if (body && nonEmptyList<Channel>(body.channels)) return body as ChannelListResponse;
+    const response = await apiClient.get(`/api/mobile/tv/channels?${query}`);
+    const body = readChannelListBody(response.data);
+    if (nonEmptyList<Channel>(body.channels)) return body;
     throw new Error('Grade de canais de TV ao vivo indisponível.');
   },
 };
 
 const profiles = {
   list: (): Promise<ProfileListResponse> =>
-    apiClient.get<ProfileListResponse>('/api/mobile/profiles').then(bodyOf),
+    apiClient.get('/api/mobile/profiles').then(bodyOf(readProfileListBody)),
 
   create: (fields: ProfileFields): Promise<ProfileChangeResponse> =>
-    apiClient.post<ProfileChangeResponse>('/api/mobile/profiles', fields).then(bodyOf),
+    apiClient.post('/api/mobile/profiles', fields).then(bodyOf(readProfileChangeBody)),
 
   update: (id: string, fields: ProfileFields): Promise<ProfileChangeResponse> =>
-    apiClient.put<ProfileChangeResponse>(`/api/mobile/profiles/${percentEncode(id)}`, fields).then(bodyOf),
+    apiClient.put(`/api/mobile/profiles/${percentEncode(id)}`, fields).then(bodyOf(readProfileChangeBody)),
 
   delete: (id: string): Promise<ProfileChangeResponse> =>
-    apiClient.delete<ProfileChangeResponse>(`/api/mobile/profiles/${percentEncode(id)}`).then(bodyOf),
+    apiClient.delete(`/api/mobile/profiles/${percentEncode(id)}`).then(bodyOf(readProfileChangeBody)),
 
   select: (profileId: string | undefined): Promise<unknown> =>
-    apiClient.post('/api/mobile/profiles/select', { profileId }).then(bodyOf),
+    apiClient.post('/api/mobile/profiles/select', { profileId }).then((response) => response.data as unknown),
 };
 
 const watchProgress = {

@@ -2,6 +2,7 @@ import { kvStore } from '../platform/kvStore';
 import { secureStore } from '../platform/secureStore';
 import { logWarn } from './log';
 import type { Profile, User } from './records';
+import { readProfile, readUser } from './readers';
 
 export const STORAGE_KEYS = {
   TOKEN: '@vurela/auth_token',
@@ -40,13 +41,15 @@ async function readText(key: string, read: (key: string) => Promise<string | nul
   }
 }
 
-async function readRecord<T extends object>(key: string): Promise<T | null> {
+async function readRecord<T extends object>(
+  key: string,
+  read: (value: unknown) => T | undefined,
+): Promise<T | null> {
   const text = await readText(key, kvStore.getItem);
   if (!text) return null;
   try {
-    const value: unknown = JSON.parse(text);
-    // Anything but a JSON object is a damaged record.
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+    // Anything but a JSON object is a damaged record; its fields are read as a reply's are.
+    return read(JSON.parse(text)) ?? null;
   } catch {
     return null;
   }
@@ -70,14 +73,14 @@ export const storage = {
     inOrder([TOKEN], () => quietly(() => secureStore.setItem(TOKEN, token), 'Storage setToken error:')),
   removeToken: (): Promise<void> => inOrder([TOKEN], () => quietly(() => secureStore.removeItem(TOKEN))),
 
-  getUser: (): Promise<User | null> => inOrder([USER], () => readRecord<User>(USER)),
+  getUser: (): Promise<User | null> => inOrder([USER], () => readRecord(USER, readUser)),
   setUser: (user: User): Promise<void> =>
     inOrder([USER], () =>
       quietly(() => kvStore.setItem(USER, JSON.stringify(user)), 'Storage setUser error:'),
     ),
   removeUser: (): Promise<void> => inOrder([USER], () => quietly(() => kvStore.removeItem(USER))),
 
-  getActiveProfile: (): Promise<Profile | null> => inOrder([PROFILE], () => readRecord<Profile>(PROFILE)),
+  getActiveProfile: (): Promise<Profile | null> => inOrder([PROFILE], () => readRecord(PROFILE, readProfile)),
   setActiveProfile: (profile: Profile): Promise<void> =>
     inOrder([PROFILE], () =>
       quietly(() => kvStore.setItem(PROFILE, JSON.stringify(profile)), 'Storage setActiveProfile error:'),

@@ -1,19 +1,23 @@
 // The one place the navigators take their screens from, so the route sets never import a
-// screen module directly.
-export { HomeScreen } from '../catalog/home/HomeScreen';
+// screen module directly. Each screen is drawn inside its own error boundary: a failure while
+// drawing one screen leaves the rest of the app standing.
+import { MediaDetailsScreen as MediaDetails } from '../catalog/details/MediaDetailsScreen';
+import { HomeScreen as Home } from '../catalog/home/HomeScreen';
+import { LiveTvScreen as LiveTv } from '../catalog/live/LiveTvScreen';
+import { SearchScreen as Search } from '../catalog/search/SearchScreen';
+import { LoginScreen as Login } from '../account/LoginScreen';
+import { ProfileScreen as Profile } from '../account/ProfileScreen';
+import { ProfileSelectionScreen as ProfileSelection } from '../account/ProfileSelectionScreen';
+import { TvActivationScreen as TvActivation } from '../account/TvActivationScreen';
+import { PlayerScreen as Player } from '../playback/PlayerScreen';
+import { withScreenBoundary } from './ScreenErrorBoundary';
 
-export { LiveTvScreen } from '../catalog/live/LiveTvScreen';
-
-export { SearchScreen } from '../catalog/search/SearchScreen';
-
-export { ProfileScreen } from '../account/ProfileScreen';
-
-export { ProfileSelectionScreen } from '../account/ProfileSelectionScreen';
-
-export { MediaDetailsScreen } from '../catalog/details/MediaDetailsScreen';
-
-export { PlayerScreen } from '../playback/PlayerScreen';
-
-export { TvActivationScreen } from '../account/TvActivationScreen';
-
-export { LoginScreen } from '../account/LoginScreen';
+export const HomeScreen = withScreenBoundary(Home);
+export const LiveTvScreen = withScreenBoundary(LiveTv);
+export const SearchScreen = withScreenBoundary(Search);
+export const ProfileScreen = withScreenBoundary(Profile);
+export const ProfileSelectionScreen = withScreenBoundary(ProfileSelection);
+export const MediaDetailsScreen = withScreenBoundary(MediaDetails);
+export const PlayerScreen = withScreenBoundary(Player);
+export const TvActivationScreen = withScreenBoundary(TvActivation);
+export const LoginScreen = withScreenBoundary(Login);
