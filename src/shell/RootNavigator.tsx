@@ -14,6 +14,7 @@ import {
   LoginScreen,
   MediaDetailsScreen,
   PlayerScreen,
+  preloadPlayerScreen,
   ProfileSelectionScreen,
   TvActivationScreen,
 } from './screens';
@@ -22,6 +23,8 @@ import { TVSidebarProvider } from './TVSidebarProvider';
 import { useDeviceType } from './useDeviceType';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const PLAYER_PRELOAD_DELAY_MS = 3000;
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -71,6 +74,13 @@ export function RootNavigator() {
   const { isTV } = useDeviceType();
 
   useEffect(() => backKey.addListener(handleBackKey), []);
+
+  // Signed in, a viewer is a few presses from the player: fetch its code once the first screen is up.
+  useEffect(() => {
+    if (!isAuthenticated) return undefined;
+    const timer = setTimeout(preloadPlayerScreen, PLAYER_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isAuthenticated]);
 
   if (isLoading) return <LoadingIndicator message="Iniciando Vurela..." />;
 

@@ -12,3 +12,5 @@ export const MediaDetailsScreen = createPlaceholderScreen('MediaDetailsScreen');
 export const PlayerScreen = createPlaceholderScreen('PlayerScreen');
 export const TvActivationScreen = createPlaceholderScreen('TvActivationScreen');
 export const LoginScreen = createPlaceholderScreen('LoginScreen');
+
+export function preloadPlayerScreen(): void {}
