@@ -357,6 +357,69 @@ describe('remote keys on TV', () => {
   });
 });
 
+describe('a long season', () => {
+  const LONG: TitleDetails = {
+    ...SERIES,
+    id: 'longa',
+    title: 'Longa',
+    seasons: [
+      {
+        number: 1,
+        episodes: Array.from({ length: 200 }, (_, i) => ({
+          id: `l${i + 1}`,
+          number: i + 1,
+          title: `Dia ${i + 1}`,
+        })),
+      },
+    ],
+  };
+  const VIEW = { width: 1212, height: 644 };
+  const drawnRows = () =>
+    screen.queryAllByTestId(/^episode-\d+$/).map((row) => Number(String(row.props.testID).slice(8)));
+  /** The list scrolled to `y`, as the platform reports it. */
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('details-scroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: VIEW.width, height: 600 + 200 * 120 + 48 },
+        layoutMeasurement: VIEW,
+      },
+    });
+
+  it('draws only the rows near the view, and the highlighted row wherever it goes', async () => {
+    signIn();
+    serveDetails('longa', LONG);
+    renderDetails({ id: 'longa', mediaType: 'tv' });
+    await screen.findByText('Longa');
+    await waitFor(() => expect(backend.seen.some((r) => r.path === '/api/mobile/auth/me')).toBe(true));
+    fireEvent(screen.getByTestId('details-scroll'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...VIEW } },
+    });
+    fireEvent(screen.getByTestId('details-header'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: VIEW.width, height: 600 } },
+    });
+    fireEvent(screen.getByTestId('details-scroll'), 'contentSizeChange', VIEW.width, 600 + 200 * 120 + 48);
+    scrollTo(0);
+    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    const atTop = drawnRows();
+    expect(atTop).toContain(0);
+    expect(atTop.length).toBeLessThan(20);
+
+    // hero → synopsis → first episode (one season, no tabs), then 150 rows down
+    pressRemoteBurst('down', 'down', ...Array<string>(150).fill('down'));
+    scrollTo(520 + 150 * 120 - 160);
+    await waitFor(() => expect(markedTestId()).toBe('episode-150'));
+    const far = drawnRows();
+    expect(far.length).toBeLessThan(atTop.length + 20);
+    // the rows passed on the way are gone; only the first screen's rows stay for the way back up
+    expect(far.filter((i) => i > 10 && i < 130)).toEqual([]);
+
+    pressRemoteKey('select');
+    expect(await screen.findByTestId('route-Player')).toBeTruthy();
+    expect(playerParams().episodeId).toBe('l151');
+  });
+});
+
 describe('touch and platform focus on a phone', () => {
   it('the highlight follows the platform focus, and a tapped episode plays', async () => {
     signIn();

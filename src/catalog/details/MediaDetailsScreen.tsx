@@ -1,4 +1,15 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import type { Episode } from '../../core/records';
 
 import { Header } from '../../shell/Header';
 import { useRootNavigation, useRootRoute } from '../../shell/navigationTypes';
@@ -12,6 +23,21 @@ import { DetailsSynopsis } from './DetailsSynopsis';
 import { EpisodeRow } from './EpisodeRow';
 import { SeasonTabs } from './SeasonTabs';
 import { useMediaDetailsController } from './useMediaDetailsController';
+
+/** Episode rows drawn at once: the page opens on the hero, with the first rows below it. */
+const FIRST_EPISODES = 6;
+/** Episode rows drawn per step as the page scrolls. */
+const EPISODES_PER_STEP = 6;
+/**
+ * Screen heights kept drawn: the visible one and half of one above and below it, a few rows. A
+ * press moves one row (or one part of the page), so the rows it brings into view are already
+ * drawn, and a long season holds the same number of rows wherever the viewer is.
+ */
+const EPISODE_WINDOW = 2;
+const NO_EPISODES: Episode[] = [];
+/** An episode row's fixed height plus the gap above it: the page's scroll offsets count on it. */
+const EPISODE_STRIDE_TV = 120;
+const EPISODE_STRIDE_PHONE = 95;
 
 export function MediaDetailsScreen() {
   const id = useRootRoute<'MediaDetails'>().params?.id ?? '';
@@ -46,6 +72,42 @@ function MediaDetailsPage() {
     focusEpisode,
   } = useMediaDetailsController();
 
+  const highlightedEpisode = remoteFocus?.zone === 'episodes' ? remoteFocus.episodeIndex : -1;
+  const episodeFallbackImage = details
+    ? artworkOrPlaceholder([details.bannerUrl, details.posterUrl], EPISODE_PLACEHOLDER_PATH)
+    : '';
+  // The rows follow the page's parts, whose height changes with the synopsis and the tabs.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height),
+    [],
+  );
+  const stride = isTV ? EPISODE_STRIDE_TV : EPISODE_STRIDE_PHONE;
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Episode> | null | undefined, index: number) => ({
+      length: stride,
+      offset: headerHeight + stride * index,
+      index,
+    }),
+    [headerHeight, stride],
+  );
+  const renderEpisode = useCallback(
+    ({ item, index }: ListRenderItemInfo<Episode>) => (
+      <View style={styles.episodeCell}>
+        <EpisodeRow
+          episode={item}
+          index={index}
+          fallbackImage={episodeFallbackImage}
+          highlighted={highlightedEpisode === index}
+          isTV={isTV}
+          onPress={pressEpisode}
+          onFocus={focusEpisode}
+        />
+      </View>
+    ),
+    [episodeFallbackImage, highlightedEpisode, isTV, pressEpisode, focusEpisode],
+  );
+
   if (!details) {
     if (loading) {
       return (
@@ -70,10 +132,7 @@ function MediaDetailsPage() {
     );
   }
 
-  const episodeFallbackImage = artworkOrPlaceholder(
-    [details.bannerUrl, details.posterUrl],
-    EPISODE_PLACEHOLDER_PATH,
-  );
+  const showSeasons = !movie && seasons.length > 0;
 
   return (
     <View style={styles.root} testID="details-screen">
@@ -87,53 +146,63 @@ function MediaDetailsPage() {
           isBackFocused={remoteFocus?.zone === 'back'}
         />
         <SubscriptionGateModal visible={gateVisible} onClose={closeGate} title={details.title} />
-        <ScrollView ref={scrollRef} style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          <DetailsHero
-            details={details}
-            movie={movie}
-            isTV={isTV}
-            highlighted={remoteFocus?.zone === 'hero'}
-            onPlay={playFromHero}
-            onFocus={focusHero}
-          />
-          <DetailsSynopsis
-            text={synopsisOf(details)}
-            expanded={synopsisExpanded}
-            highlighted={remoteFocus?.zone === 'synopsis'}
-            isTV={isTV}
-            onToggle={toggleSynopsis}
-          />
-          {!movie && seasons.length > 0 ? (
-            <View style={detailsSectionStyles.section} testID="details-seasons">
-              <Text style={detailsSectionStyles.sectionTitle}>Temporadas e Episódios</Text>
-              {seasons.length > 1 ? (
-                <SeasonTabs
-                  seasons={seasons}
-                  selectedSeason={selectedSeason}
-                  highlightedIndex={remoteFocus?.zone === 'seasons' ? remoteFocus.seasonIndex : -1}
-                  isTV={isTV}
-                  onPress={pressSeason}
-                  onFocus={focusSeason}
-                />
+        {/* One scrolling list: the page's parts are its header, the episodes its rows, so a long
+            season draws only the rows near the view. */}
+        <FlatList
+          ref={scrollRef}
+          testID="details-scroll"
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          data={showSeasons ? episodes : NO_EPISODES}
+          keyExtractor={episodeKey}
+          renderItem={renderEpisode}
+          extraData={renderEpisode}
+          getItemLayout={getItemLayout}
+          initialNumToRender={FIRST_EPISODES}
+          maxToRenderPerBatch={EPISODES_PER_STEP}
+          windowSize={EPISODE_WINDOW}
+          ListHeaderComponent={
+            <View onLayout={onHeaderLayout} testID="details-header">
+              <DetailsHero
+                details={details}
+                movie={movie}
+                isTV={isTV}
+                highlighted={remoteFocus?.zone === 'hero'}
+                onPlay={playFromHero}
+                onFocus={focusHero}
+              />
+              <DetailsSynopsis
+                text={synopsisOf(details)}
+                expanded={synopsisExpanded}
+                highlighted={remoteFocus?.zone === 'synopsis'}
+                isTV={isTV}
+                onToggle={toggleSynopsis}
+              />
+              {showSeasons ? (
+                <View style={detailsSectionStyles.section} testID="details-seasons">
+                  <Text style={detailsSectionStyles.sectionTitle}>Temporadas e Episódios</Text>
+                  {seasons.length > 1 ? (
+                    <SeasonTabs
+                      seasons={seasons}
+                      selectedSeason={selectedSeason}
+                      highlightedIndex={remoteFocus?.zone === 'seasons' ? remoteFocus.seasonIndex : -1}
+                      isTV={isTV}
+                      onPress={pressSeason}
+                      onFocus={focusSeason}
+                    />
+                  ) : null}
+                </View>
               ) : null}
-              {episodes.map((episode, index) => (
-                <EpisodeRow
-                  key={episode.id ?? `episode-${index}`}
-                  episode={episode}
-                  index={index}
-                  fallbackImage={episodeFallbackImage}
-                  highlighted={remoteFocus?.zone === 'episodes' && remoteFocus.episodeIndex === index}
-                  isTV={isTV}
-                  onPress={pressEpisode}
-                  onFocus={focusEpisode}
-                />
-              ))}
             </View>
-          ) : null}
-        </ScrollView>
+          }
+        />
       </View>
     </View>
   );
+}
+
+function episodeKey(episode: Episode, index: number): string {
+  return episode.id ? String(episode.id) : `episode-${index}`;
 }
 
 const styles = StyleSheet.create({
@@ -158,4 +227,6 @@ const styles = StyleSheet.create({
   stateButtonText: { color: colors.white, fontWeight: '700', fontSize: 15 },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 48 },
+  // the section's side margins, for the rows that follow its heading
+  episodeCell: { marginHorizontal: detailsSectionStyles.section.marginHorizontal },
 });

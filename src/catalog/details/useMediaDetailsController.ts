@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type { ScrollView } from 'react-native';
+import type { FlatList } from 'react-native';
 
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
@@ -60,7 +60,7 @@ export interface MediaDetailsController {
   gateVisible: boolean;
   /** The highlight as drawn: none while another layer holds the keys. */
   remoteFocus: DetailsFocus | null;
-  scrollRef: RefObject<ScrollView | null>;
+  scrollRef: RefObject<FlatList<Episode> | null>;
   goBack: () => void;
   openSearch: () => void;
   openProfile: () => void;
@@ -211,11 +211,11 @@ export function useMediaDetailsController(): MediaDetailsController {
   useKeyTable(focusStore, pageKeys, keysNow, runAction, { enabled: isFocused });
 
   // Keep the focused part of the page in view.
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<FlatList<Episode>>(null);
   useEffect(() => {
     try {
-      scrollRef.current?.scrollTo({
-        y: detailsScrollOffset(focus.zone, focus.episodeIndex, isTV),
+      scrollRef.current?.scrollToOffset({
+        offset: detailsScrollOffset(focus.zone, focus.episodeIndex, isTV),
         animated: true,
       });
     } catch {

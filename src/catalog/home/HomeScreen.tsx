@@ -17,6 +17,19 @@ import { useHomeController } from './useHomeController';
 
 /** Room below the last row so that it can still be scrolled to the middle of the view. */
 const BOTTOM_SPACE = 1100;
+/**
+ * Rows drawn at once: the first screen (the hero and the row under it). These stay drawn
+ * wherever the viewer goes, so they are kept to what the first screen needs.
+ */
+const FIRST_ROWS = 2;
+/**
+ * Screen heights kept drawn. Away from the top, half a screen beyond each edge is enough: a press
+ * moves one row, and the rows it brings into view are already drawn. At the top there is nothing
+ * above, so the window reaches further down instead and the list holds about as many rows there
+ * as anywhere else: what the page holds stays the same however far the viewer walks.
+ */
+const WINDOW_AT_TOP = 5;
+const WINDOW_ELSEWHERE = 2;
 
 export function HomeScreen() {
   const {
@@ -141,9 +154,9 @@ export function HomeScreen() {
           renderItem={renderRow}
           extraData={renderRow}
           CellRendererComponent={MeasuredCell}
-          initialNumToRender={4}
+          initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={3}
-          windowSize={5}
+          windowSize={focusedRowId === listRows[0]?.key ? WINDOW_AT_TOP : WINDOW_ELSEWHERE}
           removeClippedSubviews={false}
           showsVerticalScrollIndicator={false}
           ListFooterComponent={<View style={styles.bottomSpace} />}

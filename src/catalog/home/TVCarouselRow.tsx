@@ -24,6 +24,14 @@ export interface TVCarouselRowProps {
 const ROW_PADDING = 12;
 /** Cards laid out at once, and at most per batch as the row scrolls. */
 const CARD_BATCH = 10;
+/**
+ * Row widths kept laid out. A row at rest needs little: the visible part and half a width on
+ * either side, and the first batch stays laid out anyway, so it holds just that. The row that
+ * holds the focus scrolls while keys come in fast, and its animated scroll trails the focus, so
+ * it keeps two widths laid out ahead of where it is.
+ */
+const ROW_WINDOW_AT_REST = 2;
+const ROW_WINDOW_FOCUSED = 5;
 
 function TVCarouselRowBase({
   title,
@@ -78,7 +86,7 @@ function TVCarouselRowBase({
         getItemLayout={getItemLayout}
         initialNumToRender={CARD_BATCH}
         maxToRenderPerBatch={CARD_BATCH}
-        windowSize={5}
+        windowSize={focusedIndex !== undefined && focusedIndex >= 0 ? ROW_WINDOW_FOCUSED : ROW_WINDOW_AT_REST}
         showsHorizontalScrollIndicator={false}
         onLayout={onLayout}
         style={[styles.list, { height: cardHeight + 2 * ROW_PADDING }]}

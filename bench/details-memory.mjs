@@ -1,0 +1,72 @@
+// Memory of the title page of a long series, in Chromium at 1280x720. Run by hand:
+//
+//   npx tsx bench/details-memory.mjs [--presses 500] [--gap 80] [--smoke]
+//
+// The development backend seeds a series of 200 episodes (VURELA_LONG_SERIES=1) and puts it first
+// on the home feed beside a series of the usual length. On each page it measures DOM nodes and the
+// JS heap after garbage collection, walks the episode list down and up, and measures again.
+// Figures: DOM nodes and heap after ÷ before on the long series, and key-press-to-paint p95 long
+// ÷ usual series.
+import { openSignedIn } from './homeStack.mjs';
+import { isMain, numberOption, runAsScript } from './lib/kit.mjs';
+import { downAndUp, measuredWalk, memoryRows, startStacks } from './lib/memory.mjs';
+
+const ROW = '[data-testid="section_maratona"]';
+
+/** Down through the page and its episodes, back up, and down again, `count` presses in all. */
+function walkPlan(count, depth) {
+  const keys = [];
+  while (keys.length < count) {
+    for (let i = 0; i < depth; i++) keys.push('ArrowDown');
+    for (let i = 0; i < depth; i++) keys.push('ArrowUp');
+  }
+  return keys.slice(0, count);
+}
+
+export async function run({ smoke = false, args = [] } = {}) {
+  const PRESSES = numberOption(args, '--presses', smoke ? 12 : 500);
+  const GAP_MS = numberOption(args, '--gap', 80);
+  const { stacks, close } = await startStacks([{ VURELA_LONG_SERIES: '1' }]);
+  try {
+    const walkOn = async (card, depth) => {
+      const page = await openSignedIn(stacks[0], {
+        email: 'admin@vurela.dev',
+        password: 'admin123',
+        profileId: 'prof-admin',
+        viewport: { width: 1280, height: 720 },
+        timeKeys: true,
+      });
+      // A click that lands while the home screen is still settling can go unseen: once more then.
+      const poster = page.locator(`${ROW} [data-testid$="_card_${card}"]`);
+      await poster.click();
+      const opened = await page
+        .getByTestId('details-play')
+        .waitFor({ timeout: 15_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!opened) {
+        await poster.click();
+        await page.getByTestId('details-play').waitFor({ timeout: 30_000 });
+      }
+      await page.getByTestId('episode-0').waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(1500);
+      const result = await measuredWalk(page, walkPlan(PRESSES, depth), {
+        gap: GAP_MS,
+        parts: { episodes: '[data-testid^="episode-"][role="button"]' },
+        // hero to the first episode and back
+        warmUp: downAndUp(smoke ? 1 : 100, 2),
+      });
+      await page.close();
+      return result;
+    };
+    // Long series: all the way down (page parts and 200 episodes) and back; usual one: its
+    // first season of 6 episodes, down and up again and again.
+    const large = await walkOn(0, smoke ? 6 : 205);
+    const small = await walkOn(1, 9);
+    return memoryRows('details', small, large);
+  } finally {
+    await close();
+  }
+}
+
+if (isMain(import.meta.url)) await runAsScript(run);

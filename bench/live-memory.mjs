@@ -1,0 +1,111 @@
+// Memory of the live TV grid and of the channel guide over a long walk, in Chromium at 1280x720,
+// against the usual line-up of 32 channels and the large one of 2000 (VURELA_LARGE_CHANNELS=1).
+// Run by hand:
+//
+//   npx tsx bench/live-memory.mjs [--presses 500] [--gap 80] [--smoke]
+//
+// Both backends run side by side; one web export serves both. On each line-up it opens the grid,
+// measures DOM nodes and the JS heap after garbage collection, walks down and along the grid, and
+// measures again; then it plays channel 1, opens the guide over the player and does the same in
+// the guide. Figures per list: DOM nodes and heap after ÷ before on 2000 channels, and
+// key-press-to-paint p95 2000 ÷ 32 channels.
+import { openSignedIn } from './homeStack.mjs';
+import { isMain, numberOption, runAsScript } from './lib/kit.mjs';
+import { measuredWalk, memoryRows, startStacks } from './lib/memory.mjs';
+
+/** Along the first row and back: a warm-up that ends on the first card. */
+const alongAndBack = (times) => Array.from({ length: times }, () => ['ArrowRight', 'ArrowLeft']).flat();
+
+const VIEWPORT = { width: 1280, height: 720 };
+const GRID_CARD = '[data-testid="live-grid"] [data-testid^="ch_"]';
+const GUIDE_CARD = '[data-testid="channel_guide"] [data-testid^="ch_"]';
+const DOUBLE_OK_MS = 380;
+
+/** Down two rows, zigzagging along them; grids of four or more columns. */
+function walkPlan(count) {
+  const keys = [];
+  while (keys.length < count)
+    keys.push(
+      'ArrowDown',
+      'ArrowRight',
+      'ArrowRight',
+      'ArrowRight',
+      'ArrowDown',
+      'ArrowLeft',
+      'ArrowLeft',
+      'ArrowLeft',
+    );
+  return keys.slice(0, count);
+}
+
+async function openGrid(page) {
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForFunction(
+    () => document.querySelector('[data-focused="true"]')?.dataset.testid === 'sidebar-HomeTab',
+  );
+  await page.keyboard.press('ArrowDown');
+  await page.waitForFunction(
+    () => document.querySelector('[data-focused="true"]')?.dataset.testid === 'sidebar-LiveTvTab',
+  );
+  await page.keyboard.press('Enter');
+  await page.waitForFunction((sel) => document.querySelector(`${sel}[data-focused="true"]`), GRID_CARD, {
+    timeout: 30_000,
+  });
+  await page.waitForTimeout(1500);
+}
+
+async function openGuide(page) {
+  // Channel 1 by its number, played from the grid; then OK over the player opens the guide.
+  await page.keyboard.press('1');
+  await page.waitForTimeout(1000);
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    () => {
+      const v = document.querySelector('video');
+      return v && v.readyState >= 2 && v.currentTime > 0.3;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+  await page.waitForTimeout(5000);
+  await page.keyboard.press('Enter');
+  await page.waitForFunction((sel) => document.querySelector(`${sel}[data-focused="true"]`), GUIDE_CARD, {
+    timeout: 10_000,
+  });
+  await page.waitForTimeout(DOUBLE_OK_MS + 1500);
+}
+
+async function measureLineUp(stack, plan, gap, warmUp) {
+  const page = await openSignedIn(stack, {
+    email: 'admin@vurela.dev',
+    password: 'admin123',
+    viewport: VIEWPORT,
+    timeKeys: true,
+  });
+  await openGrid(page);
+  const grid = await measuredWalk(page, plan, { gap, parts: { cards: GRID_CARD }, warmUp });
+  await openGuide(page);
+  const guide = await measuredWalk(page, plan, { gap, parts: { cards: GUIDE_CARD }, warmUp });
+  await page.close();
+  return { grid, guide };
+}
+
+export async function run({ smoke = false, args = [] } = {}) {
+  const PRESSES = numberOption(args, '--presses', smoke ? 8 : 500);
+  const GAP_MS = numberOption(args, '--gap', 80);
+  const { stacks, close } = await startStacks([{}, { VURELA_LARGE_CHANNELS: '1' }]);
+  try {
+    const plan = walkPlan(PRESSES);
+    const warmUp = alongAndBack(smoke ? 1 : 200);
+    const small = await measureLineUp(stacks[0], plan, GAP_MS, warmUp);
+    const large = await measureLineUp(stacks[1], plan, GAP_MS, warmUp);
+    return [
+      ...memoryRows('live grid', small.grid, large.grid),
+      ...memoryRows('guide', small.guide, large.guide),
+    ];
+  } finally {
+    await close();
+  }
+}
+
+if (isMain(import.meta.url)) await runAsScript(run);
