@@ -153,7 +153,8 @@ test.describe('profile management', () => {
     // lands where the switch is drawn, whichever element takes it.
     await page.getByTestId('edit_kids_switch').click({ force: true });
     await expect(page.getByTestId('edit_preview_kids')).toBeVisible();
-    await page.getByText('Perfil Infantil (Kids)').click();
+    // A tap on the row's words toggles it back; the row itself takes the tap, as on the switch.
+    await page.getByText('Perfil Infantil (Kids)').click({ force: true });
     await expect(page.getByTestId('edit_preview_kids')).toHaveCount(0);
     await page.getByTestId('edit_save').click();
     await expect(page.getByText('Criar Novo Perfil', { exact: true })).toBeHidden();

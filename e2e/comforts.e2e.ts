@@ -58,7 +58,11 @@ test('the intro can be skipped, and the next-episode card plays the next episode
   await press(page, 'ArrowUp');
   await expect(page.getByTestId('search-input')).toBeFocused();
   await page.keyboard.type(SERIES, { delay: 20 });
-  await expect(page.getByTestId('search-card-0')).toHaveAttribute('aria-label', `Abrir ${SERIES}`);
+  // The card's label starts with its title; kind and rating follow.
+  await expect(page.getByTestId('search-card-0')).toHaveAttribute(
+    'aria-label',
+    new RegExp(`^Abrir ${SERIES.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`),
+  );
   await press(page, 'ArrowDown', 'ArrowDown');
   await expect.poll(() => focusedTestId(page)).toBe('search-card-0');
   await press(page, 'Enter');

@@ -32,8 +32,8 @@ test.describe('title details on a TV', () => {
     for (let i = 0; i < 8; i += 1) {
       await press(page, 'ArrowDown');
       focused = await page.locator('[data-focused="true"]').first().getAttribute('data-testid');
-      const label = await page.locator('[data-focused="true"]').first().textContent();
-      if (label?.includes('SÉRIE')) break;
+      const label = await page.locator('[data-focused="true"]').first().getAttribute('aria-label');
+      if (label?.includes(', série')) break;
     }
     expect(focused).toBeTruthy();
     await press(page, 'Enter');
@@ -114,7 +114,9 @@ test.describe('search on a TV', () => {
     await expect(page.locator('[data-focused="true"]')).toHaveCount(1);
     const label = (await page.getByTestId('search-card-0').getAttribute('aria-label')) ?? '';
     await press(page, 'Enter');
-    await expect(page.getByTestId('details-title')).toHaveText(label.replace(/^Abrir /, ''));
+    await expect(page.getByTestId('details-title')).toHaveText(
+      label.replace(/^Abrir /, '').replace(/, (série|filme)(, .*)?$/, ''),
+    );
     await expect(page.locator('[data-focused="true"]')).toHaveCount(1);
   });
 });
@@ -158,7 +160,9 @@ test.describe('search on a phone', () => {
     await first.click();
 
     await expect(page.getByTestId('details-screen')).toBeVisible();
-    await expect(page.getByTestId('details-title')).toHaveText(label.replace(/^Abrir /, ''));
+    await expect(page.getByTestId('details-title')).toHaveText(
+      label.replace(/^Abrir /, '').replace(/, (série|filme)(, .*)?$/, ''),
+    );
   });
 });
 
@@ -189,8 +193,10 @@ test.describe('title details on a phone', () => {
         const id = row.getAttribute('data-testid');
         return {
           id,
-          title: inside(row.querySelector(`[data-testid="${id}-title"]`)),
-          duration: inside(row.querySelector(`[data-testid="${id}-duration"]`)),
+          // The row's words are drawn beside its button, in the same box.
+          title: inside(document.querySelector(`[data-testid="${id}-title"]`)),
+          // its text: the box is no longer inside a button whose font size it inherited
+          duration: inside(document.querySelector(`[data-testid="${id}-duration"] [dir="auto"]`)),
         };
       }),
     );

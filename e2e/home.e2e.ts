@@ -245,8 +245,8 @@ test.describe('home at phone size', () => {
       (await shown()).filter((id) => !['home_row_hero', 'home_row_continue'].includes(id!));
     await expect.poll(titleRows).toEqual(movies.map((s) => `home_row_${s.id}`));
     // the chosen pill is filled with the brand colour
-    await expect(page.getByTestId('pill_movies')).toHaveCSS('background-color', 'rgb(255, 48, 69)');
-    await expect(page.getByTestId('pill_all')).not.toHaveCSS('background-color', 'rgb(255, 48, 69)');
+    await expect(page.getByTestId('pill_movies')).toHaveCSS('background-color', 'rgb(224, 42, 61)');
+    await expect(page.getByTestId('pill_all')).not.toHaveCSS('background-color', 'rgb(224, 42, 61)');
 
     await page.getByTestId('pill_all').click();
     await expect.poll(async () => (await shown()).length).toBeGreaterThan(movies.length + 1);

@@ -36,7 +36,11 @@ async function play(page: Page, title: string) {
   await press(page, 'ArrowUp');
   await expect(page.getByTestId('search-input')).toBeFocused();
   await page.keyboard.type(title, { delay: 20 });
-  await expect(page.getByTestId('search-card-0')).toHaveAttribute('aria-label', `Abrir ${title}`);
+  // The card's label starts with its title; kind and rating follow.
+  await expect(page.getByTestId('search-card-0')).toHaveAttribute(
+    'aria-label',
+    new RegExp(`^Abrir ${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`),
+  );
   await press(page, 'ArrowDown', 'ArrowDown');
   await expect.poll(() => focusedTestId(page)).toBe('search-card-0');
   await press(page, 'Enter');

@@ -1,15 +1,16 @@
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Crown from 'lucide-react-native/icons/crown';
 import LayoutGrid from 'lucide-react-native/icons/layout-grid';
 import Users from 'lucide-react-native/icons/users';
 
 import type { Profile, ProfileQuota } from '../core/records';
+import { LabelledPressable } from '../shell/LabelledPressable';
 import { focusMark } from '../shell/focusMark';
 import { colors } from '../shell/theme';
 import { accountFocusStyles, accountSectionStyles } from './accountStyles';
 import { ProfileAvatar } from './ProfileAvatar';
-import { quotaSummary, type AccountOption } from './profileScreenRules';
+import { quickSwitchLabel, quotaSummary, type AccountOption } from './profileScreenRules';
 import type { FocusHandlers } from './useProfileScreenController';
 
 export interface AccountProfilesSectionProps {
@@ -47,10 +48,10 @@ export function AccountProfilesSection({
           </View>
         )}
       </View>
-      <Pressable
+      <LabelledPressable
         testID="opt_quick_switch"
         accessibilityRole="button"
-        accessibilityLabel="Mudar de Perfil"
+        accessibilityLabel={quickSwitchLabel(activeProfile)}
         onPress={onQuickSwitch}
         onLayout={(e) => onRowLayout('opt_quick_switch', e)}
         style={[styles.optionCard, lit('opt_quick_switch') && accountFocusStyles.cardLit]}
@@ -86,11 +87,11 @@ export function AccountProfilesSection({
           <Text style={styles.optionLine}>Alternar rapidamente quem está assistindo agora</Text>
         </View>
         <ChevronRight color={colors.textSecondary} size={20} />
-      </Pressable>
-      <Pressable
+      </LabelledPressable>
+      <LabelledPressable
         testID="opt_panel_profiles"
         accessibilityRole="button"
-        accessibilityLabel="Ir para o Painel de Perfis"
+        accessibilityLabel="Ir para o Painel de Perfis. Gerenciar conta, criar novo perfil, editar avatares ou excluir"
         onPress={onProfilePanel}
         onLayout={(e) => onRowLayout('opt_panel_profiles', e)}
         style={[styles.optionCard, lit('opt_panel_profiles') && accountFocusStyles.cardLit]}
@@ -107,7 +108,7 @@ export function AccountProfilesSection({
           </Text>
         </View>
         <ChevronRight color={colors.textSecondary} size={20} />
-      </Pressable>
+      </LabelledPressable>
     </View>
   );
 }
@@ -159,5 +160,5 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     maxWidth: 180,
   },
-  activeTagText: { color: colors.brand, fontSize: 11, fontWeight: '800' },
+  activeTagText: { color: colors.brandOnTint, fontSize: 11, fontWeight: '800' },
 });

@@ -19,6 +19,7 @@ import Mail from 'lucide-react-native/icons/mail';
 import Tv from 'lucide-react-native/icons/tv';
 
 import { useAuth } from '../core/AuthProvider';
+import { LabelledPressable } from '../shell/LabelledPressable';
 import { goBackIfPossible } from '../shell/goBack';
 import { useRootNavigation } from '../shell/navigationTypes';
 import { BrandAssets, colors } from '../shell/theme';
@@ -65,7 +66,7 @@ export function LoginScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.root} behavior="padding">
+    <KeyboardAvoidingView style={styles.root} behavior="padding" role="main">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {canGoBack && (
           <Pressable
@@ -87,10 +88,10 @@ export function LoginScreen() {
           />
           <Text style={styles.subtitle}>Acesse sua conta para continuar assistindo</Text>
 
-          <Pressable
+          <LabelledPressable
             testID="login_tv_banner"
             accessibilityRole="button"
-            accessibilityLabel="Conectar com código de 6 dígitos"
+            accessibilityLabel="Está na Smart TV ou TV Box? Conecte com código de 6 dígitos sem digitar senha"
             onPress={() => navigation.navigate('TvActivation')}
             style={[styles.banner, isTV && styles.bannerTV]}
           >
@@ -101,7 +102,7 @@ export function LoginScreen() {
               <Text style={styles.bannerTitle}>Está na Smart TV ou TV Box?</Text>
               <Text style={styles.bannerLine}>Conecte com código de 6 dígitos sem digitar senha</Text>
             </View>
-          </Pressable>
+          </LabelledPressable>
 
           {error !== null && (
             <View style={styles.errorBox} testID="login_error">
@@ -277,7 +278,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     height: 50,
     borderRadius: 12,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

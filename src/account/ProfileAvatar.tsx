@@ -91,7 +91,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 2,
     bottom: 2,
-    backgroundColor: '#ff3045',
+    // The theme's brandFill: white text on the brand colour itself is under 4.5:1.
+    backgroundColor: '#e02a3d',
     borderRadius: 4,
     paddingHorizontal: 4,
     paddingVertical: 1,

@@ -178,7 +178,7 @@ describe('ProfileEditModal', () => {
       body: { success: true, profile: { id: 'p2', name: 'Kids 2' } },
     }));
     await openEdit('p2');
-    expect(screen.getByTestId('edit_kids_switch').props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Perfil Infantil (Kids)', checked: true })).toBeTruthy();
     fireEvent.changeText(nameField(), 'Kids 2');
     await save();
     expect(backend.sent('PUT /api/mobile/profiles/p2')[0].body).toEqual({

@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TextInput,
   View,
@@ -21,6 +20,7 @@ import X from 'lucide-react-native/icons/x';
 import { logWarn } from '../core/log';
 import { useProfile } from '../core/ProfileProvider';
 import type { Profile } from '../core/records';
+import { LabelledPressable } from '../shell/LabelledPressable';
 import { colors } from '../shell/theme';
 import { useDeviceType } from '../shell/useDeviceType';
 import { useRemoteLayer } from '../shell/useRemoteLayer';
@@ -241,11 +241,13 @@ export function ProfileEditModal({
               {nameCounterText(name)}
             </Text>
 
-            <Pressable
+            {/* The row is the switch: one control for readers and taps, drawn with a switch's look. */}
+            <LabelledPressable
               testID="edit_kids_row"
               accessibilityRole="switch"
               accessibilityLabel="Perfil Infantil (Kids)"
               accessibilityState={{ checked: isKids }}
+              aria-checked={isKids}
               onPress={toggleKids}
               style={styles.kidsRow}
             >
@@ -256,18 +258,12 @@ export function ProfileEditModal({
                   Exibe exclusivamente desenhos, filmes livres e conteúdos adequados para crianças.
                 </Text>
               </View>
-              {/* Touches on the switch belong to the row: a switch taking them too would turn the
-                  flag twice with one tap where the row also sees the click (the web build). */}
-              <View style={styles.kidsSwitch}>
-                <Switch
-                  testID="edit_kids_switch"
-                  accessibilityLabel="Perfil Infantil"
-                  value={isKids}
-                  onValueChange={toggleKids}
-                  trackColor={{ true: colors.brand, false: colors.surfaceHigh }}
-                />
+              {/* Only drawn: a second control inside the row would be a focus stop of its own and
+                  would turn the flag twice on a tap that the row also sees. */}
+              <View testID="edit_kids_switch" style={[styles.kidsTrack, isKids && styles.kidsTrackOn]}>
+                <View style={[styles.kidsThumb, isKids && styles.kidsThumbOn]} />
               </View>
-            </Pressable>
+            </LabelledPressable>
 
             {quota && (
               <View style={styles.quota}>
@@ -416,7 +412,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceRaised,
   },
   kidsText: { flex: 1 },
-  kidsSwitch: { pointerEvents: 'none' },
+  kidsTrack: {
+    width: 40,
+    height: 22,
+    borderRadius: 11,
+    padding: 2,
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceHigh,
+  },
+  kidsTrackOn: { backgroundColor: colors.brand },
+  kidsThumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.white },
+  kidsThumbOn: { alignSelf: 'flex-end' },
   kidsTitle: { color: colors.text, fontSize: 14, fontWeight: '800' },
   kidsLine: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
   quota: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
@@ -455,7 +461,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandFill,
   },
   saveText: { color: '#ffffff', fontWeight: '800', fontSize: 14 },
   dimmed: { opacity: 0.55 },

@@ -136,7 +136,14 @@ describe('ProfileScreen', () => {
   it('shows the active profile, its tag, and the quota', async () => {
     await show(VIP);
     expect(screen.getByTestId('account_name')).toHaveTextContent('Vera');
-    expect(screen.getByTestId('active_tag')).toHaveTextContent('Ativo: Vera');
+    expect(screen.getByTestId('active_tag', { includeHiddenElements: true })).toHaveTextContent(
+      'Ativo: Vera',
+    );
+    expect(
+      screen.getByRole('button', {
+        name: 'Mudar de Perfil, ativo: Vera. Alternar rapidamente quem está assistindo agora',
+      }),
+    ).toBeTruthy();
     expect(screen.getByTestId('account_quota')).toHaveTextContent('VIP: 2/5');
   });
 
@@ -144,8 +151,8 @@ describe('ProfileScreen', () => {
     await show({ ...BASIC, email: undefined }, { profiles: [] });
     expect(screen.getByTestId('account_name')).toHaveTextContent('Beto');
     expect(screen.getByTestId('account_email')).toHaveTextContent('Você está conectado no aplicativo Vurela');
-    expect(screen.getByTestId('quick_switch_group_icon')).toBeTruthy();
-    expect(screen.queryByTestId('active_tag')).toBeNull();
+    expect(screen.getByTestId('quick_switch_group_icon', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('active_tag', { includeHiddenElements: true })).toBeNull();
   });
 
   it('Up at the top and Down at the bottom stay; Select acts on the option at the index', async () => {
@@ -315,7 +322,9 @@ describe('ProfileScreen', () => {
     await settle();
     expect(backend.sent('POST /api/mobile/profiles/select')[0].body).toEqual({ profileId: 'p2' });
     expect(screen.queryByText('Quem está assistindo agora?')).toBeNull();
-    expect(screen.getByTestId('active_tag')).toHaveTextContent('Ativo: Kids');
+    expect(screen.getByTestId('active_tag', { includeHiddenElements: true })).toHaveTextContent(
+      'Ativo: Kids',
+    );
     // Closed, the mark is back on the option the remote's keys go on from.
     expect(markedTestId()).toBe('opt_quick_switch');
     pressRemoteKey('down');

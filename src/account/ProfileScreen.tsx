@@ -52,7 +52,7 @@ export function ProfileScreen() {
   const { isTV } = useDeviceType();
 
   return (
-    <View style={[styles.root, isTV && styles.rootTV]} testID="profile_screen">
+    <View style={[styles.root, isTV && styles.rootTV]} testID="profile_screen" role="main">
       <Header
         title="Minha Conta"
         showBack

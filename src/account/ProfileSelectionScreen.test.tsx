@@ -274,7 +274,7 @@ describe('ProfileSelectionScreen', () => {
       serveList(NO_ID_FIRST, ROOMY);
       const view = await showLoaded();
       expect(screen.getByTestId('profile_selection_screen')).toBeTruthy();
-      expect(screen.getByText('Sem Id')).toBeTruthy();
+      expect(screen.getByText('Sem Id', { includeHiddenElements: true })).toBeTruthy();
       expect(error).not.toHaveBeenCalled();
       error.mockRestore();
       expect(markedTestId()).toBe('profile_no_id_0');

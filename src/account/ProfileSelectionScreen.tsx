@@ -12,6 +12,7 @@ import { useAuth } from '../core/AuthProvider';
 import { useProfile } from '../core/ProfileProvider';
 import type { Profile } from '../core/records';
 import { backKey } from '../platform/backKey';
+import { LabelledPressable } from '../shell/LabelledPressable';
 import { focusMark } from '../shell/focusMark';
 import { goBackIfPossible } from '../shell/goBack';
 import { useRootNavigation } from '../shell/navigationTypes';
@@ -64,10 +65,10 @@ const ProfileCard = memo(function ProfileCard({
   onFocusId,
 }: CardProps) {
   return (
-    <Pressable
+    <LabelledPressable
       testID={`profile_${focusId}`}
       accessibilityRole="button"
-      accessibilityLabel={manageMode ? `Editar perfil ${profile.name ?? ''}` : `Perfil ${profile.name ?? ''}`}
+      accessibilityLabel={`${manageMode ? 'Editar perfil' : 'Perfil'} ${profile.name ?? ''}${profile.isKids ? ', KIDS' : ''}`}
       focusable={focusable}
       onPress={() => onPress(profile)}
       onFocus={() => onFocusId(focusId)}
@@ -95,7 +96,7 @@ const ProfileCard = memo(function ProfileCard({
       <Text style={[styles.cardLabel, focused && styles.cardLabelFocused]} numberOfLines={1}>
         {profile.name}
       </Text>
-    </Pressable>
+    </LabelledPressable>
   );
 });
 
@@ -220,7 +221,7 @@ export function ProfileSelectionScreen() {
   const shownFocus = inFront && !covered && editor === null && alert === null ? focusedId : null;
 
   return (
-    <View style={styles.root} testID="profile_selection_screen">
+    <View style={styles.root} testID="profile_selection_screen" role="main">
       <ScrollView contentContainerStyle={[styles.scroll, isTV && styles.scrollTV]}>
         <View style={styles.topBar}>
           <Pressable

@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     maxWidth: 100,
   },
-  qsNameLit: { backgroundColor: colors.brand, color: '#ffffff', fontWeight: '800' },
+  qsNameLit: { backgroundColor: colors.brandFill, color: '#ffffff', fontWeight: '800' },
   qsPanel: {
     flexDirection: 'row',
     alignItems: 'center',

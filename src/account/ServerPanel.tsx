@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 2,
     borderColor: 'transparent',
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandFill,
   },
   saveText: { color: '#ffffff', fontSize: 14, fontWeight: '800' },
 });

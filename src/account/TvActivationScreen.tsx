@@ -133,7 +133,7 @@ export function TvActivationScreen() {
   const emailFocused = lit && zone === 'email';
 
   return (
-    <View style={styles.root} testID="tv_activation_screen">
+    <View style={styles.root} testID="tv_activation_screen" role="main">
       <ScrollView contentContainerStyle={styles.scroll}>
         <Pressable
           testID="activation_back"
@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,6 +5,7 @@ import {
   accountOptions,
   moveOptionIndex,
   optionAt,
+  quickSwitchLabel,
   userCard,
   type AccountKeyContext,
 } from './profileScreenRules';
@@ -149,5 +150,23 @@ describe('account screen rules', () => {
     ])('%s', (_d, index, key, context, outcome) => {
       expect(accountKey(index, { key }, context)).toEqual(outcome);
     });
+  });
+});
+
+describe('quick-switch card label', () => {
+  it.each([
+    ['no active profile', null, 'Mudar de Perfil. Alternar rapidamente quem está assistindo agora'],
+    [
+      'an adult profile',
+      { name: 'Rafael' },
+      'Mudar de Perfil, ativo: Rafael. Alternar rapidamente quem está assistindo agora',
+    ],
+    [
+      'a kids profile names its badge',
+      { name: 'Kids', isKids: true },
+      'Mudar de Perfil, ativo: Kids, KIDS. Alternar rapidamente quem está assistindo agora',
+    ],
+  ])('%s', (_d, active, expected) => {
+    expect(quickSwitchLabel(active)).toBe(expected);
   });
 });

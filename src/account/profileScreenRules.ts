@@ -112,3 +112,10 @@ export const SAVED_ALERT_TITLE = 'Configuração Salva';
 export function savedAlertMessage(value: string): string {
   return `API apontada para:\n${value}`;
 }
+
+/** The quick-switch card's spoken name: its lines as drawn (title, active tag, hint). */
+export function quickSwitchLabel(active: Pick<Profile, 'name' | 'isKids'> | null | undefined): string {
+  const hint = 'Alternar rapidamente quem está assistindo agora';
+  if (!active) return `Mudar de Perfil. ${hint}`;
+  return `Mudar de Perfil, ativo: ${active.name ?? ''}${active.isKids ? ', KIDS' : ''}. ${hint}`;
+}

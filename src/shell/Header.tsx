@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandFill,
     borderRadius: 6,
     paddingHorizontal: 7,
     paddingVertical: 3,

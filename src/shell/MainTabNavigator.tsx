@@ -1,10 +1,14 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import House from 'lucide-react-native/icons/house';
 import Search from 'lucide-react-native/icons/search';
 import Tv from 'lucide-react-native/icons/tv';
 import User from 'lucide-react-native/icons/user';
 import type { LucideIcon } from 'lucide-react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { detachInactiveTabScreens } from './inactiveTabs';
@@ -37,6 +41,15 @@ function renderTvSidebar({ state, navigation }: BottomTabBarProps) {
   return <TvSidebar state={state} navigation={navigation} />;
 }
 
+/** The phone's tab bar, inside a navigation landmark as the TV rail is. */
+function renderPhoneTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" accessibilityLabel="Menu principal">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export function MainTabNavigator() {
   const { isTV } = useDeviceType();
   // The app is drawn edge to edge: the bar keeps its 64 units above the system's navigation bar.
@@ -45,7 +58,7 @@ export function MainTabNavigator() {
     <Tab.Navigator
       initialRouteName="HomeTab"
       backBehavior="firstRoute"
-      tabBar={isTV ? renderTvSidebar : undefined}
+      tabBar={isTV ? renderTvSidebar : renderPhoneTabBar}
       screenOptions={{
         headerShown: false,
         // The rail comes first in the page, as it sits left of the screen (keyboard order, readers).

@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  primary: { backgroundColor: colors.brand },
+  primary: { backgroundColor: colors.brandFill },
   secondary: { backgroundColor: colors.surfaceHigh },
   buttonFocused: { borderColor: colors.white, transform: [{ scale: 1.05 }] },
   buttonText: { color: colors.white, fontWeight: '800', fontSize: 15 },

@@ -133,7 +133,7 @@ function TvSidebarImpl({ state, navigation }: TvSidebarProps) {
   const handleBlur = useCallback(() => setPlatformFocused(null), []);
 
   return (
-    <View style={styles.rail} testID="tv-sidebar">
+    <View style={styles.rail} testID="tv-sidebar" role="navigation" accessibilityLabel="Menu principal">
       <View style={styles.brandTile}>
         <Image
           source={BrandAssets.icon}

@@ -1,7 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
 
 export const colors = {
+  /** Focus marks, accents and brand text on the dark backgrounds; white text on it fails AA. */
   brand: '#ff3045',
+  /** Filled brand backgrounds that carry white text (4.6:1, where the brand colour gives 3.6:1). */
+  brandFill: '#e02a3d',
+  /** Brand-coloured text on the brand tints, where the brand colour itself gives under 4.5:1. */
+  brandOnTint: '#ff5566',
   bg: '#05070d',
   text: '#f7f8fb',
   textSecondary: '#9fa8b6',

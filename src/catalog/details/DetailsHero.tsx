@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   metaItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   rating: { color: colors.star, fontWeight: '700', fontSize: 14 },
   meta: { color: colors.textSecondary, fontSize: 14, fontWeight: '600' },
-  kindBadge: { backgroundColor: colors.brand, borderRadius: 4, paddingHorizontal: 7, paddingVertical: 2 },
+  kindBadge: { backgroundColor: colors.brandFill, borderRadius: 4, paddingHorizontal: 7, paddingVertical: 2 },
   kindBadgeText: { color: colors.white, fontSize: 11, fontWeight: '800', letterSpacing: 0.5 },
   genres: { color: colors.textSecondary, fontSize: 13, marginTop: 6 },
   playButton: {
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandFill,
     borderRadius: 24,
     paddingHorizontal: 22,
     paddingVertical: 12,

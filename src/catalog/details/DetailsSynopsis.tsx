@@ -1,8 +1,9 @@
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { LabelledPressable } from '../../shell/LabelledPressable';
 import { focusMark } from '../../shell/focusMark';
 import { colors } from '../../shell/theme';
 import { detailsSectionStyles } from './detailsSectionStyles';
@@ -29,10 +30,12 @@ export const DetailsSynopsis = memo(function DetailsSynopsis({
       testID="details-synopsis"
       {...focusMark(highlighted)}
     >
-      <Pressable
+      <LabelledPressable
         testID="details-synopsis-toggle"
         accessibilityRole="button"
         accessibilityLabel={expanded ? 'Ocultar sinopse' : 'Ver sinopse'}
+        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         focusable={!isTV}
         onPress={onToggle}
         style={styles.header}
@@ -46,7 +49,7 @@ export const DetailsSynopsis = memo(function DetailsSynopsis({
             <ChevronDown size={14} color={colors.textSecondary} />
           )}
         </View>
-      </Pressable>
+      </LabelledPressable>
       {text ? (
         <Text style={styles.text} numberOfLines={expanded ? undefined : 2} testID="details-synopsis-text">
           {text}

@@ -1,9 +1,10 @@
 import Clock from 'lucide-react-native/icons/clock';
 import Play from 'lucide-react-native/icons/play';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Episode } from '../../core/records';
+import { LabelledPressable } from '../../shell/LabelledPressable';
 import { focusMark } from '../../shell/focusMark';
 import { colors } from '../../shell/theme';
 import { resolveArtworkUrl } from '../home/cardRules';
@@ -37,11 +38,11 @@ export const EpisodeRow = memo(function EpisodeRow({
   const duration = formatEpisodeDuration(episode.duration);
   const thumb = [episode.thumbnailUrl, episode.stillUrl].find(nonEmpty);
   return (
-    <Pressable
+    <LabelledPressable
       testID={`episode-${index}`}
       {...focusMark(highlighted)}
       accessibilityRole="button"
-      accessibilityLabel={`Assistir episódio ${number ?? index + 1}: ${title}`}
+      accessibilityLabel={`Assistir episódio ${number ?? index + 1}: ${title}${duration ? `, ${duration}` : ''}`}
       focusable={!isTV}
       onFocus={isTV ? undefined : () => onFocus(index)}
       onPress={() => onPress(index)}
@@ -86,7 +87,7 @@ export const EpisodeRow = memo(function EpisodeRow({
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </LabelledPressable>
   );
 });
 

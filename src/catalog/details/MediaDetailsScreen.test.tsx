@@ -163,11 +163,20 @@ describe('episodes and seasons', () => {
     serveDetails('serie-x', SERIES);
     renderDetails({ id: 'serie-x' });
     await screen.findByText('Série X');
-    expect(screen.getByTestId('episode-0-duration')).toHaveTextContent('2 min');
-    expect(screen.getByTestId('episode-1-duration')).toHaveTextContent('42 min');
-    expect(screen.queryByTestId('episode-2-duration')).toBeNull();
-    expect(screen.getAllByText('Episódio 2')).toHaveLength(2);
-    expect(screen.getByText('Primeira')).toBeTruthy();
+    expect(screen.getByTestId('episode-0-duration', { includeHiddenElements: true })).toHaveTextContent(
+      '2 min',
+    );
+    expect(screen.getByTestId('episode-1-duration', { includeHiddenElements: true })).toHaveTextContent(
+      '42 min',
+    );
+    expect(screen.queryByTestId('episode-2-duration', { includeHiddenElements: true })).toBeNull();
+    // The drawn row is hidden from readers; the row's name carries its duration.
+    expect(screen.getByTestId('episode-1').props.accessibilityLabel).toMatch(
+      /^Assistir episódio 2: .+, 42 min$/,
+    );
+    expect(screen.getByTestId('episode-2').props.accessibilityLabel).not.toMatch(/min$/);
+    expect(screen.getAllByText('Episódio 2', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getByText('Primeira', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Temporada 2')).toBeTruthy();
   });
 
@@ -176,8 +185,10 @@ describe('episodes and seasons', () => {
     renderDetails({ id: 'serie-x' }, 'phone');
     await screen.findByText('Série X');
     fireEvent.press(screen.getByTestId('season-tab-1'));
-    expect(screen.getByText('Volta')).toBeTruthy();
-    expect(screen.getByTestId('episode-0-duration')).toHaveTextContent('81 min');
+    expect(screen.getByText('Volta', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('episode-0-duration', { includeHiddenElements: true })).toHaveTextContent(
+      '81 min',
+    );
     await waitFor(() =>
       expect(detailsRequests('serie-x').map((r) => r.query.get('season'))).toEqual(['1', '2']),
     );
@@ -214,7 +225,7 @@ describe('episodes and seasons', () => {
 
   it('a series with a single season numbered 4 shows its episodes without tabs', () => {
     renderDetails({ id: 'mare-alta' });
-    expect(screen.getByText('Casco Novo')).toBeTruthy();
+    expect(screen.getByText('Casco Novo', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('season-tab-0')).toBeNull();
   });
 
@@ -238,15 +249,18 @@ describe('remote keys on TV', () => {
     expect(markedTestId()).toBe('header-back');
     pressRemoteKeys('down', 'down');
     expect(markedTestId()).toBe('details-synopsis');
-    expect(screen.getByText('Ver sinopse')).toBeTruthy();
+    expect(screen.getByText('Ver sinopse', { includeHiddenElements: true })).toBeTruthy();
     pressRemoteKey('select');
-    expect(screen.getByText('Ocultar')).toBeTruthy();
+    expect(screen.getByText('Ocultar', { includeHiddenElements: true })).toBeTruthy();
+    // Readers hear the toggle's name and its state, not the drawn words again.
+    expect(screen.getByRole('button', { name: 'Ocultar sinopse', expanded: true })).toBeTruthy();
+    expect(screen.queryByText('Ocultar')).toBeNull();
 
     pressRemoteKey('down');
     expect(markedTestId()).toBe('season-tab-0');
     pressRemoteKey('right');
     expect(markedTestId()).toBe('season-tab-1');
-    expect(screen.getByText('Volta')).toBeTruthy();
+    expect(screen.getByText('Volta', { includeHiddenElements: true })).toBeTruthy();
     pressRemoteKey('left');
     pressRemoteKey('down');
     expect(markedTestId()).toBe('episode-0');
@@ -329,7 +343,7 @@ describe('remote keys on TV', () => {
     fireEvent.press(screen.getByTestId('gate-close'));
     expect(screen.queryByTestId('subscription-gate')).toBeNull();
     expect(markedTestId()).toBe('details-play');
-    expect(screen.getByText('Ver sinopse')).toBeTruthy();
+    expect(screen.getByText('Ver sinopse', { includeHiddenElements: true })).toBeTruthy();
   });
 
   describe('keys in one burst see what the previous key left', () => {
@@ -351,7 +365,7 @@ describe('remote keys on TV', () => {
       expect(markedTestId()).toBe('season-tab-0');
       // season 2 has one episode: a Down that still counted season 1's three would go further
       pressRemoteBurst('right', 'down', 'down', 'up');
-      expect(screen.getByText('Volta')).toBeTruthy();
+      expect(screen.getByText('Volta', { includeHiddenElements: true })).toBeTruthy();
       expect(markedTestId()).toBe('season-tab-1');
     });
   });

@@ -26,7 +26,13 @@ export function SeasonTabs({
   onFocus,
 }: SeasonTabsProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+    <ScrollView
+      horizontal
+      role="tablist"
+      accessibilityLabel="Temporadas"
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.tabs}
+    >
       {seasons.map((season, index) => (
         <SeasonTab
           key={`${seasonNumberOf(season)}-${index}`}

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  pillActive: { backgroundColor: colors.brand, borderColor: colors.brand },
+  pillActive: { backgroundColor: colors.brandFill, borderColor: colors.brandFill },
   pillText: { color: colors.textSecondary, fontSize: 13, fontWeight: '600' },
   pillTextActive: { color: '#fff', fontWeight: '800' },
 });

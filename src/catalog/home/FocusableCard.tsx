@@ -4,7 +4,14 @@ import Star from 'lucide-react-native/icons/star';
 
 import type { CatalogItem } from '../../core/records';
 import { colors } from '../../shell/theme';
-import { RATING_STAR_COLOR, cardImageUrl, formatRating, formatYear, kindBadge } from './cardRules';
+import {
+  RATING_STAR_COLOR,
+  cardAccessibilityLabel,
+  cardImageUrl,
+  formatRating,
+  formatYear,
+  kindBadge,
+} from './cardRules';
 import { focusMark } from '../../shell/focusMark';
 
 export interface FocusableCardProps {
@@ -64,7 +71,7 @@ function FocusableCardBase({
         testID={id}
         {...focusMark(focused)}
         accessibilityRole="button"
-        accessibilityLabel={`Abrir ${item.title ?? 'título'}`}
+        accessibilityLabel={cardAccessibilityLabel(item)}
         accessibilityState={{ selected: focused }}
         focusable={!controlled}
         hasTVPreferredFocus={hasTVPreferredFocus}
@@ -74,6 +81,10 @@ function FocusableCardBase({
         style={[styles.card, focused ? styles.cardFocused : styles.cardIdle]}
       >
         <Image source={{ uri: cardImageUrl(item) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      </Pressable>
+      {/* The words drawn on the poster are already the button's label: screen readers skip this
+          copy, and the button holds no text of its own that its label would have to repeat. */}
+      <View pointerEvents="none" aria-hidden style={styles.face}>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{kindBadge(item)}</Text>
         </View>
@@ -97,7 +108,7 @@ function FocusableCardBase({
             </View>
           ) : null}
         </View>
-      </Pressable>
+      </View>
     </Animated.View>
   );
 }
@@ -125,12 +136,14 @@ const styles = StyleSheet.create({
     borderWidth: 2,
   },
   cardIdle: { borderColor: 'transparent' },
+  // Inside the card's 2-unit border, clipped to its inner corners, as when it sat in the card.
+  face: { position: 'absolute', top: 2, left: 2, right: 2, bottom: 2, borderRadius: 8, overflow: 'hidden' },
   cardFocused: { borderColor: colors.brand },
   badge: {
     position: 'absolute',
     top: 8,
     left: 8,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandFill,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,

@@ -567,10 +567,10 @@ describe('phone', () => {
     expect(screen.getByText('Séries vazias')).toBeTruthy();
     fireEvent.press(screen.getByText('Filmes'));
     expect(screen.getByText('Filmes em alta')).toBeTruthy();
-    expect(screen.queryByText('Novela Um')).toBeNull();
+    expect(screen.queryByLabelText(/^Abrir Novela Um,/)).toBeNull();
     expect(screen.queryByText('Séries vazias')).toBeNull();
     fireEvent.press(screen.getByTestId('pill_novelas'));
-    expect(screen.getByText('Novela Um')).toBeTruthy();
+    expect(screen.getByLabelText(/^Abrir Novela Um,/)).toBeTruthy();
     expect(screen.queryByText('Filmes em alta')).toBeNull();
     fireEvent.press(screen.getByText('Canais TV'));
     await waitFor(() => expect(screen.getByTestId('route-LiveTvTab')).toBeTruthy());

@@ -117,7 +117,7 @@ export function HomeScreen() {
 
   if (view === 'loading') {
     return (
-      <View style={rootStyle} testID="home-loading">
+      <View style={rootStyle} testID="home-loading" role="main">
         {header}
         <LoadingIndicator message="Conectando aos servidores Vurela..." />
       </View>
@@ -126,7 +126,7 @@ export function HomeScreen() {
 
   if (view === 'maintenance') {
     return (
-      <View style={rootStyle} testID="home-maintenance">
+      <View style={rootStyle} testID="home-maintenance" role="main">
         {header}
         <MaintenanceView
           presets={presets}
@@ -140,7 +140,7 @@ export function HomeScreen() {
   }
 
   return (
-    <View style={rootStyle} testID="home-content">
+    <View style={rootStyle} testID="home-content" role="main">
       {header}
       <SubscriptionGateModal visible={isGateVisible} title={gateTitle} onClose={closeGate} />
       {!isTV ? <CategoryPills active={activeCategory} onPress={handlePillPress} /> : null}

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandFill,
     borderRadius: 8,
     paddingHorizontal: 20,
     paddingVertical: 12,

@@ -5,7 +5,14 @@ import Star from 'lucide-react-native/icons/star';
 
 import type { CatalogItem } from '../../core/records';
 import { colors } from '../../shell/theme';
-import { RATING_STAR_COLOR, cardImageUrl, formatRating, formatYear, kindBadge } from './cardRules';
+import {
+  RATING_STAR_COLOR,
+  cardAccessibilityLabel,
+  cardImageUrl,
+  formatRating,
+  formatYear,
+  kindBadge,
+} from './cardRules';
 import { focusMark } from '../../shell/focusMark';
 
 export interface MobileCardProps {
@@ -26,40 +33,46 @@ function MobileCardBase({ item, width, height, onPress, style, isFocused, testID
   const year = formatYear(item.year);
 
   return (
-    <Pressable
-      testID={testID ?? `card_${item.id}`}
-      {...focusMark(focused)}
-      accessibilityRole="button"
-      accessibilityLabel={`Abrir ${item.title ?? 'título'}`}
-      accessibilityState={{ selected: focused }}
-      onFocus={() => setHasPlatformFocus(true)}
-      onBlur={() => setHasPlatformFocus(false)}
-      onPress={() => onPress(item)}
-      style={[styles.card, { width, height }, style, focused && styles.cardFocused]}
-    >
-      <Image source={{ uri: cardImageUrl(item) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{kindBadge(item)}</Text>
+    <View style={[styles.shell, { width, height }, style, focused && styles.shellFocused]}>
+      <Pressable
+        testID={testID ?? `card_${item.id}`}
+        {...focusMark(focused)}
+        accessibilityRole="button"
+        accessibilityLabel={cardAccessibilityLabel(item)}
+        accessibilityState={{ selected: focused }}
+        onFocus={() => setHasPlatformFocus(true)}
+        onBlur={() => setHasPlatformFocus(false)}
+        onPress={() => onPress(item)}
+        style={[styles.card, focused && styles.cardFocused]}
+      >
+        <Image source={{ uri: cardImageUrl(item) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      </Pressable>
+      {/* The words drawn on the poster are already the button's label: screen readers skip this
+          copy, and the button holds no text of its own that its label would have to repeat. */}
+      <View pointerEvents="none" aria-hidden style={styles.face}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{kindBadge(item)}</Text>
+        </View>
+        <View style={[styles.band, focused && styles.bandFocused]}>
+          <Text style={[styles.title, focused && styles.titleFocused]} numberOfLines={1}>
+            {item.title}
+          </Text>
+          {rating || year ? (
+            <View style={styles.metaLine}>
+              {rating ? (
+                <>
+                  <Star size={10} color={RATING_STAR_COLOR} fill={RATING_STAR_COLOR} />
+                  <Text style={styles.rating}>{rating}</Text>
+                </>
+              ) : null}
+              {year ? <Text style={styles.year}>{year}</Text> : null}
+            </View>
+          ) : null}
+        </View>
+        {/* drawn again over the image so the focus border is never hidden by the artwork */}
+        {focused ? <View style={styles.focusRing} /> : null}
       </View>
-      <View style={[styles.band, focused && styles.bandFocused]}>
-        <Text style={[styles.title, focused && styles.titleFocused]} numberOfLines={1}>
-          {item.title}
-        </Text>
-        {rating || year ? (
-          <View style={styles.metaLine}>
-            {rating ? (
-              <>
-                <Star size={10} color={RATING_STAR_COLOR} fill={RATING_STAR_COLOR} />
-                <Text style={styles.rating}>{rating}</Text>
-              </>
-            ) : null}
-            {year ? <Text style={styles.year}>{year}</Text> : null}
-          </View>
-        ) : null}
-      </View>
-      {/* drawn again over the image so the focus border is never hidden by the artwork */}
-      {focused ? <View pointerEvents="none" style={styles.focusRing} /> : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -67,20 +80,19 @@ function MobileCardBase({ item, width, height, onPress, style, isFocused, testID
 export const MobileCard = memo(MobileCardBase);
 
 const styles = StyleSheet.create({
+  shell: { zIndex: 0 },
+  shellFocused: { transform: [{ scale: 1.03 }], zIndex: 10, elevation: 8 },
   card: {
+    flex: 1,
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: '#111622',
     borderWidth: 2,
     borderColor: 'transparent',
-    zIndex: 0,
   },
-  cardFocused: {
-    borderColor: colors.brand,
-    transform: [{ scale: 1.03 }],
-    zIndex: 10,
-    elevation: 8,
-  },
+  cardFocused: { borderColor: colors.brand },
+  // Inside the card's 2-unit border, clipped to its inner corners, as when it sat in the card.
+  face: { position: 'absolute', top: 2, left: 2, right: 2, bottom: 2, borderRadius: 6, overflow: 'hidden' },
   focusRing: {
     position: 'absolute',
     top: 0,
@@ -95,7 +107,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     left: 6,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandFill,
     borderRadius: 4,
     paddingHorizontal: 5,
     paddingVertical: 1,

@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandFill,
     borderRadius: 8,
     paddingHorizontal: 18,
     paddingVertical: 11,

@@ -1,5 +1,7 @@
+import type { CatalogItem } from '../../core/records';
 import { DEFAULT_API_BASE_URL } from '../../core/api';
 import {
+  cardAccessibilityLabel,
   cardImageUrl,
   formatRating,
   formatYear,
@@ -76,6 +78,25 @@ describe('rating and year', () => {
     [undefined, null],
   ])('year %p', (year, expected) => {
     expect(formatYear(year)).toBe(expected);
+  });
+});
+
+describe('card label', () => {
+  it.each([
+    [
+      'series with rating and year',
+      { title: 'A Longa Estrada', mediaType: 'tv', rating: 7, year: 2019 },
+      'Abrir A Longa Estrada, série, nota 7.0, 2019',
+    ],
+    [
+      'film of a series category',
+      { title: 'Novela', mediaType: 'movie', categoryType: 'novela', rating: 8.35 },
+      'Abrir Novela, série, nota 8.4',
+    ],
+    ['film without rating (0) nor year', { title: 'X', rating: 0, year: 0 }, 'Abrir X, filme'],
+    ['no title', { title: '  ', year: 2001 }, 'Abrir título, filme, 2001'],
+  ] as const)('%s', (_d, item, expected) => {
+    expect(cardAccessibilityLabel(item as CatalogItem)).toBe(expected);
   });
 });
 

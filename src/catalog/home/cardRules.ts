@@ -61,6 +61,25 @@ export function formatYear(year: number | null | undefined): string | null {
   return String(year);
 }
 
+/**
+ * What a screen reader says for a poster card: the words drawn on it (title, kind, rating, year),
+ * so a viewer who cannot see the poster hears what a sighted one reads, and voice control finds
+ * the card by its title.
+ */
+export function cardAccessibilityLabel(
+  item: Pick<CatalogItem, 'title' | 'mediaType' | 'categoryType' | 'rating' | 'year'>,
+): string {
+  const parts = [
+    `Abrir ${nonEmpty(item.title) ? item.title : 'título'}`,
+    kindBadge(item) === 'SÉRIE' ? 'série' : 'filme',
+  ];
+  const rating = formatRating(item.rating);
+  if (rating) parts.push(`nota ${rating}`);
+  const year = formatYear(item.year);
+  if (year) parts.push(year);
+  return parts.join(', ');
+}
+
 export function heroCategoryLabel(item: Pick<CatalogItem, 'categoryLabel'>): string {
   return (nonEmpty(item.categoryLabel) ? item.categoryLabel : HERO_DEFAULT_LABEL).toUpperCase();
 }

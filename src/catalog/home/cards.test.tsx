@@ -46,25 +46,36 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('FocusableCard', () => {
-  it('shows badge, rating, year and title, and reports a press with the item', () => {
+// The words on a poster are drawn over the button and hidden from screen readers: its label says them.
+const drawn = { includeHiddenElements: true };
+
+describe.each([
+  ['FocusableCard', FocusableCard],
+  ['MobileCard', MobileCard],
+])('%s words', (_name, Card) => {
+  it('shows badge, rating, year and title; its label says them once; a press reports the item', () => {
     const onPress = jest.fn();
-    render(<FocusableCard item={item} width={120} height={180} onPress={onPress} isFocused={false} />);
-    expect(screen.getByText('SÉRIE')).toBeTruthy();
-    expect(screen.getByText('7.0')).toBeTruthy();
-    expect(screen.getByText('2019')).toBeTruthy();
-    expect(screen.getByText('A Longa Estrada').props.numberOfLines).toBe(1);
-    fireEvent.press(screen.getByLabelText('Abrir A Longa Estrada'));
+    render(<Card item={item} width={120} height={180} onPress={onPress} isFocused={false} />);
+    expect(screen.getByText('SÉRIE', drawn)).toBeTruthy();
+    expect(screen.getByText('7.0', drawn)).toBeTruthy();
+    expect(screen.getByText('2019', drawn)).toBeTruthy();
+    expect(screen.getByText('A Longa Estrada', drawn).props.numberOfLines).toBe(1);
+    expect(screen.queryByText('A Longa Estrada')).toBeNull();
+    const button = screen.getByRole('button', { name: 'Abrir A Longa Estrada, série, nota 7.0, 2019' });
+    expect(button.props.accessibilityState).toEqual({ selected: false });
+    fireEvent.press(button);
     expect(onPress).toHaveBeenCalledWith(item);
   });
+});
 
+describe('FocusableCard', () => {
   it('grows to 1.04 with the spring when focused and back to 1 when not', () => {
     const { rerender } = render(
       <FocusableCard item={item} width={120} height={180} onPress={jest.fn()} isFocused />,
     );
     act(() => jest.advanceTimersByTime(2000));
     expect(isMarked('card_abc')).toBe(true);
-    expect(screen.getByText('A Longa Estrada').props.numberOfLines).toBe(2);
+    expect(screen.getByText('A Longa Estrada', drawn).props.numberOfLines).toBe(2);
     expect(scaleOf('card_abc')).toBeCloseTo(1.04, 3);
 
     rerender(<FocusableCard item={item} width={120} height={180} onPress={jest.fn()} isFocused={false} />);
@@ -106,8 +117,8 @@ describe('FocusableCard', () => {
     );
     const uris = imageUris();
     expect(uris).toContain(`${DEFAULT_API_BASE_URL}/images/landing/card-interstellar.jpg`);
-    expect(screen.queryByText('0.0')).toBeNull();
-    expect(screen.getByText('FILME')).toBeTruthy();
+    expect(screen.queryByText('0.0', drawn)).toBeNull();
+    expect(screen.getByText('FILME', drawn)).toBeTruthy();
   });
 });
 
@@ -226,8 +237,7 @@ describe('MobileCard', () => {
   it('grows by 3 % at once when focused and reports presses', () => {
     const onPress = jest.fn();
     render(<MobileCard item={item} width={113} height={167} onPress={onPress} isFocused />);
-    const style = StyleSheet.flatten(screen.getByTestId('card_abc').props.style);
-    expect(style.transform).toEqual([{ scale: 1.03 }]);
+    expect(scaleOf('card_abc')).toBe(1.03);
     fireEvent.press(screen.getByTestId('card_abc'));
     expect(onPress).toHaveBeenCalledWith(item);
   });

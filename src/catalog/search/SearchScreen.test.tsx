@@ -112,18 +112,18 @@ describe('trending grid', () => {
     );
     const titles = () => screen.getAllByTestId(/^search-card-\d+$/).map((c) => c.props.accessibilityLabel);
     expect(titles()).toEqual([
-      'Abrir Título a',
-      'Abrir Título b',
-      'Abrir Título c',
-      'Abrir Título d',
-      'Abrir Título e',
+      'Abrir Título a, filme',
+      'Abrir Título b, filme',
+      'Abrir Título c, série',
+      'Abrir Título d, série',
+      'Abrir Título e, filme',
     ]);
 
     fireEvent.press(screen.getByText('Animes'));
     expect(screen.getByText('Animes em Alta')).toBeTruthy();
-    expect(titles()).toEqual(['Abrir Título c']);
+    expect(titles()).toEqual(['Abrir Título c, série']);
     fireEvent.press(screen.getByText('Animações'));
-    expect(titles()).toEqual(['Abrir Título d']);
+    expect(titles()).toEqual(['Abrir Título d, série']);
     expect(searches()).toHaveLength(0);
   });
 
@@ -168,7 +168,7 @@ describe('searching', () => {
     await until(() => screen.queryByTestId('search-count') !== null, 'the results');
     expect(searches().map((r) => [r.query.get('q'), r.query.get('category')])).toEqual([['abc', 'all']]);
     expect(screen.getByTestId('search-count')).toHaveTextContent('1 título encontrado');
-    expect(screen.getByLabelText('Abrir Achado abc')).toBeTruthy();
+    expect(screen.getByLabelText('Abrir Achado abc, filme')).toBeTruthy();
   });
 
   it('sends the text as typed, with its leading space', async () => {

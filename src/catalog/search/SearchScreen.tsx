@@ -27,7 +27,7 @@ export function SearchScreen() {
   };
 
   return (
-    <View style={[styles.root, s.isTV && styles.rootTV]} testID="search-screen">
+    <View style={[styles.root, s.isTV && styles.rootTV]} testID="search-screen" role="main">
       <Header title="Buscar no Vurela" onTvPress={s.openLiveTv} onProfilePress={s.openProfile} />
       <SearchBox
         inputRef={s.inputRef}
