@@ -1,7 +1,9 @@
 // Every benchmark under bench/, one after another, and one table of their figures. Run with
 //
-//   npm run bench [-- --smoke] [-- --only start,failover] [-- --list]
+//   npm run bench [-- --smoke] [-- --only start,failover] [-- --throttle 4] [-- --list]
 //
+// Key-press benchmarks measure at full speed and with the CPU slowed `--throttle` times (default 4,
+// see bench/lib/throttle.mjs); that option is the one handed on to the benchmarks.
 // A benchmark is a file bench/<name>.mjs that exports `run` (see bench/lib/kit.mjs); other files
 // there (helpers, screenshot scripts) are left alone. Each benchmark brings up its own temporary
 // backend (and web export where it needs one), because they need differently seeded backends (the
@@ -59,7 +61,8 @@ if (isMain(import.meta.url)) {
   } else {
     const smoke = args.includes('--smoke');
     const only = textOption(args, '--only')?.split(',') ?? null;
-    const rows = await runAll({ smoke, only, args: [] });
+    const t = args.indexOf('--throttle');
+    const rows = await runAll({ smoke, only, args: t >= 0 ? args.slice(t, t + 2) : [] });
     console.log(`\n${formatTable(rows)}`);
     process.exitCode = exitCode(rows, smoke);
   }

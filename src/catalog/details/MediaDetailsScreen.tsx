@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -12,10 +12,12 @@ import {
 import type { Episode } from '../../core/records';
 
 import { Header } from '../../shell/Header';
+import type { SyncStore } from '../../shell/syncStore';
 import { useRootNavigation, useRootRoute } from '../../shell/navigationTypes';
 import { SubscriptionGateModal } from '../../shell/SubscriptionGateModal';
 import { colors } from '../../shell/theme';
 import { SIDEBAR_WIDTH, TvSidebar } from '../../shell/TvSidebar';
+import { useIsHighlighted, useListHighlight } from '../home/listHighlight';
 import { DetailsHero } from './DetailsHero';
 import { artworkOrPlaceholder, EPISODE_PLACEHOLDER_PATH, synopsisOf } from './detailsRules';
 import { detailsSectionStyles } from './detailsSectionStyles';
@@ -73,6 +75,7 @@ function MediaDetailsPage() {
   } = useMediaDetailsController();
 
   const highlightedEpisode = remoteFocus?.zone === 'episodes' ? remoteFocus.episodeIndex : -1;
+  const highlight = useListHighlight(highlightedEpisode);
   const episodeFallbackImage = details
     ? artworkOrPlaceholder([details.bannerUrl, details.posterUrl], EPISODE_PLACEHOLDER_PATH)
     : '';
@@ -93,31 +96,91 @@ function MediaDetailsPage() {
   );
   const renderEpisode = useCallback(
     ({ item, index }: ListRenderItemInfo<Episode>) => (
-      <View style={styles.episodeCell}>
-        <EpisodeRow
-          episode={item}
-          index={index}
-          fallbackImage={episodeFallbackImage}
-          highlighted={highlightedEpisode === index}
-          isTV={isTV}
-          onPress={pressEpisode}
-          onFocus={focusEpisode}
-        />
-      </View>
+      <EpisodeCell
+        episode={item}
+        index={index}
+        fallbackImage={episodeFallbackImage}
+        highlight={highlight}
+        isTV={isTV}
+        onPress={pressEpisode}
+        onFocus={focusEpisode}
+      />
     ),
-    [episodeFallbackImage, highlightedEpisode, isTV, pressEpisode, focusEpisode],
+    [episodeFallbackImage, highlight, isTV, pressEpisode, focusEpisode],
+  );
+
+  // The page's parts above the episodes, drawn again only when one of them changes: a move
+  // between episodes leaves them (and so the list's props) as they are.
+  const heroHighlighted = remoteFocus?.zone === 'hero';
+  const synopsisHighlighted = remoteFocus?.zone === 'synopsis';
+  const seasonHighlighted = remoteFocus?.zone === 'seasons' ? remoteFocus.seasonIndex : -1;
+  const showSeasons = !movie && seasons.length > 0;
+  const listHeader = useMemo(
+    (): ReactElement | null =>
+      details ? (
+        <View onLayout={onHeaderLayout} testID="details-header">
+          <DetailsHero
+            details={details}
+            movie={movie}
+            isTV={isTV}
+            highlighted={heroHighlighted}
+            onPlay={playFromHero}
+            onFocus={focusHero}
+          />
+          <DetailsSynopsis
+            text={synopsisOf(details)}
+            expanded={synopsisExpanded}
+            highlighted={synopsisHighlighted}
+            isTV={isTV}
+            onToggle={toggleSynopsis}
+          />
+          {showSeasons ? (
+            <View style={detailsSectionStyles.section} testID="details-seasons">
+              <Text style={detailsSectionStyles.sectionTitle}>Temporadas e Episódios</Text>
+              {seasons.length > 1 ? (
+                <SeasonTabs
+                  seasons={seasons}
+                  selectedSeason={selectedSeason}
+                  highlightedIndex={seasonHighlighted}
+                  isTV={isTV}
+                  onPress={pressSeason}
+                  onFocus={focusSeason}
+                />
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      ) : null,
+    [
+      details,
+      movie,
+      isTV,
+      heroHighlighted,
+      synopsisHighlighted,
+      seasonHighlighted,
+      synopsisExpanded,
+      showSeasons,
+      seasons,
+      selectedSeason,
+      onHeaderLayout,
+      playFromHero,
+      focusHero,
+      toggleSynopsis,
+      pressSeason,
+      focusSeason,
+    ],
   );
 
   if (!details) {
     if (loading) {
       return (
-        <View style={styles.centre} testID="details-loading">
+        <View style={styles.centre} testID="details-loading" role="main">
           <Text style={styles.stateText}>Carregando detalhes...</Text>
         </View>
       );
     }
     return (
-      <View style={styles.centre} testID="details-not-found">
+      <View style={styles.centre} testID="details-not-found" role="main">
         <Text style={styles.stateText}>Título não encontrado.</Text>
         <Pressable
           testID="details-not-found-back"
@@ -132,10 +195,8 @@ function MediaDetailsPage() {
     );
   }
 
-  const showSeasons = !movie && seasons.length > 0;
-
   return (
-    <View style={styles.root} testID="details-screen">
+    <View style={styles.root} testID="details-screen" role="main">
       {isTV ? <TvSidebar navigation={navigation} /> : null}
       <View style={[styles.page, isTV && styles.pageTV]}>
         <Header
@@ -161,45 +222,32 @@ function MediaDetailsPage() {
           initialNumToRender={FIRST_EPISODES}
           maxToRenderPerBatch={EPISODES_PER_STEP}
           windowSize={EPISODE_WINDOW}
-          ListHeaderComponent={
-            <View onLayout={onHeaderLayout} testID="details-header">
-              <DetailsHero
-                details={details}
-                movie={movie}
-                isTV={isTV}
-                highlighted={remoteFocus?.zone === 'hero'}
-                onPlay={playFromHero}
-                onFocus={focusHero}
-              />
-              <DetailsSynopsis
-                text={synopsisOf(details)}
-                expanded={synopsisExpanded}
-                highlighted={remoteFocus?.zone === 'synopsis'}
-                isTV={isTV}
-                onToggle={toggleSynopsis}
-              />
-              {showSeasons ? (
-                <View style={detailsSectionStyles.section} testID="details-seasons">
-                  <Text style={detailsSectionStyles.sectionTitle}>Temporadas e Episódios</Text>
-                  {seasons.length > 1 ? (
-                    <SeasonTabs
-                      seasons={seasons}
-                      selectedSeason={selectedSeason}
-                      highlightedIndex={remoteFocus?.zone === 'seasons' ? remoteFocus.seasonIndex : -1}
-                      isTV={isTV}
-                      onPress={pressSeason}
-                      onFocus={focusSeason}
-                    />
-                  ) : null}
-                </View>
-              ) : null}
-            </View>
-          }
+          ListHeaderComponent={listHeader}
         />
       </View>
     </View>
   );
 }
+
+interface EpisodeCellProps {
+  episode: Episode;
+  index: number;
+  fallbackImage: string;
+  highlight: SyncStore<number>;
+  isTV: boolean;
+  onPress: (index: number) => void;
+  onFocus: (index: number) => void;
+}
+
+/** One episode's cell: reads the list's highlight itself, so a move redraws only two cells. */
+const EpisodeCell = memo(function EpisodeCell({ highlight, index, ...row }: EpisodeCellProps) {
+  const highlighted = useIsHighlighted(highlight, index);
+  return (
+    <View style={styles.episodeCell}>
+      <EpisodeRow {...row} index={index} highlighted={highlighted} />
+    </View>
+  );
+});
 
 function episodeKey(episode: Episode, index: number): string {
   return episode.id ? String(episode.id) : `episode-${index}`;
@@ -219,7 +267,7 @@ const styles = StyleSheet.create({
   stateText: { color: colors.textSecondary, fontSize: 16, textAlign: 'center' },
   stateButton: {
     marginTop: 18,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandFill,
     borderRadius: 22,
     paddingHorizontal: 24,
     paddingVertical: 10,

@@ -1,11 +1,13 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
 import type { CatalogItem } from '../../core/records';
+import type { SyncStore } from '../../shell/syncStore';
 import { colors } from '../../shell/theme';
 import { FocusableCard } from './FocusableCard';
 import { CARD_GAP } from './cardRules';
+import { useIsHighlighted, useListHighlight } from './listHighlight';
 import { useSidewaysRow } from './useSidewaysRow';
 
 export interface TVCarouselRowProps {
@@ -51,6 +53,7 @@ function TVCarouselRowBase({
     count,
     stride,
   );
+  const highlight = useListHighlight(focusedIndex ?? -1);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<CatalogItem>) => (
@@ -60,12 +63,15 @@ function TVCarouselRowBase({
         cardWidth={cardWidth}
         cardHeight={cardHeight}
         onItemPress={onItemPress}
-        isFocused={index === focusedIndex}
+        index={index}
+        highlight={highlight}
         testID={`${prefix}_card_${index}`}
       />
     ),
-    [stride, cardWidth, cardHeight, onItemPress, focusedIndex, prefix],
+    [stride, cardWidth, cardHeight, onItemPress, highlight, prefix],
   );
+  // Props that stay the same across focus moves, so the list itself is not drawn again.
+  const listStyle = useMemo(() => [styles.list, { height: cardHeight + 2 * ROW_PADDING }], [cardHeight]);
 
   if (!items || items.length === 0) return null;
 
@@ -82,14 +88,13 @@ function TVCarouselRowBase({
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        extraData={focusedIndex}
         getItemLayout={getItemLayout}
         initialNumToRender={CARD_BATCH}
         maxToRenderPerBatch={CARD_BATCH}
         windowSize={focusedIndex !== undefined && focusedIndex >= 0 ? ROW_WINDOW_FOCUSED : ROW_WINDOW_AT_REST}
         showsHorizontalScrollIndicator={false}
         onLayout={onLayout}
-        style={[styles.list, { height: cardHeight + 2 * ROW_PADDING }]}
+        style={listStyle}
         contentContainerStyle={styles.content}
       />
     </View>
@@ -102,21 +107,24 @@ interface CarouselCellProps {
   cardWidth: number;
   cardHeight: number;
   onItemPress: (item: CatalogItem) => void;
-  isFocused: boolean;
+  index: number;
+  highlight: SyncStore<number>;
   testID: string;
 }
 
-// A focus move re-runs the row's renderItem for every mounted card; the cells whose own focus did
-// not change stop here, before drawing their slot again.
+// A focus move redraws only the two cells whose own focus changed: each reads the row's
+// highlight itself, so the row's list and the other cells stay as they are.
 const CarouselCell = memo(function CarouselCell({
   item,
   stride,
   cardWidth,
   cardHeight,
   onItemPress,
-  isFocused,
+  index,
+  highlight,
   testID,
 }: CarouselCellProps) {
+  const isFocused = useIsHighlighted(highlight, index);
   return (
     <View style={{ width: stride }}>
       <FocusableCard

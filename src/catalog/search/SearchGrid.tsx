@@ -2,6 +2,7 @@ import { useCallback, useMemo, type RefObject } from 'react';
 import { FlatList, StyleSheet, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 
 import type { CatalogItem } from '../../core/records';
+import { useListHighlight } from '../home/listHighlight';
 import { SearchGridCard } from './SearchGridCard';
 import { GRID_PADDING_TOP } from './searchRules';
 
@@ -39,6 +40,7 @@ export function SearchGrid({
   onLayout,
 }: SearchGridProps) {
   const rowStride = cardHeight + gap;
+  const highlight = useListHighlight(highlightedIndex);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<CatalogItem>) => (
       <SearchGridCard
@@ -47,11 +49,11 @@ export function SearchGrid({
         isTV={isTV}
         width={cardWidth}
         height={cardHeight}
-        highlighted={index === highlightedIndex}
+        highlight={highlight}
         onOpen={onOpen}
       />
     ),
-    [isTV, cardWidth, cardHeight, onOpen, highlightedIndex],
+    [isTV, cardWidth, cardHeight, onOpen, highlight],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<CatalogItem> | null | undefined, index: number) => ({
@@ -61,7 +63,8 @@ export function SearchGrid({
     }),
     [rowStride],
   );
-  // Stable props, so a key press redraws only the cells whose highlight changed.
+  // Stable props, so a key press redraws only the two cells whose highlight changed (each reads
+  // it from `highlight`), not the grid.
   const gridWidth = columns * cardWidth + (columns - 1) * gap;
   const contentStyle = useMemo(() => [styles.content, { width: gridWidth }], [gridWidth]);
   const columnWrapperStyle = useMemo(() => ({ gap, marginBottom: gap }), [gap]);
@@ -76,7 +79,6 @@ export function SearchGrid({
       keyExtractor={gridKey}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      extraData={highlightedIndex}
       onLayout={onLayout}
       style={styles.grid}
       contentContainerStyle={contentStyle}

@@ -1,7 +1,9 @@
 import { memo } from 'react';
 
 import type { CatalogItem } from '../../core/records';
+import type { SyncStore } from '../../shell/syncStore';
 import { FocusableCard } from '../home/FocusableCard';
+import { useIsHighlighted } from '../home/listHighlight';
 import { MobileCard } from '../home/MobileCard';
 
 interface SearchGridCardProps {
@@ -10,7 +12,8 @@ interface SearchGridCardProps {
   isTV: boolean;
   width: number;
   height: number;
-  highlighted: boolean;
+  /** The grid's highlighted position. */
+  highlight: SyncStore<number>;
   onOpen: (item: CatalogItem) => void;
 }
 
@@ -21,9 +24,10 @@ export const SearchGridCard = memo(function SearchGridCard({
   isTV,
   width,
   height,
-  highlighted,
+  highlight,
   onOpen,
 }: SearchGridCardProps) {
+  const highlighted = useIsHighlighted(highlight, index);
   const Card = isTV ? FocusableCard : MobileCard;
   return (
     <Card

@@ -1,0 +1,61 @@
+// Key-press-to-paint on the title page of a series, in Chromium at 1280x720: a series of the usual
+// length and one of 200 episodes (VURELA_LONG_SERIES=1), each walked at full speed and with the
+// CPU slowed (`--throttle`, default 4; see lib/throttle.mjs). Run by hand:
+//
+//   npx tsx bench/details-keypress.mjs [--presses 160] [--gap 120] [--throttle 4] [--smoke]
+//
+// The backend puts the long series first on the home feed's "Maratona" row and a series of the
+// usual length second; each page is opened from there and walked down through the page and its
+// episodes and back up, again and again.
+import { openSignedIn } from './homeStack.mjs';
+import { isMain, numberOption, runAsScript } from './lib/kit.mjs';
+import { startStacks } from './lib/memory.mjs';
+import { keypressRows, logWalks, measureBothWays, throttleOption, timedPresses } from './lib/throttle.mjs';
+
+const ROW = '[data-testid="section_maratona"]';
+
+/** Down `depth` presses and back up, `count` presses in all. */
+function walkPlan(count, depth) {
+  const keys = [];
+  while (keys.length < count) {
+    for (let i = 0; i < depth; i++) keys.push('ArrowDown');
+    for (let i = 0; i < depth; i++) keys.push('ArrowUp');
+  }
+  return keys.slice(0, count);
+}
+
+export async function run({ smoke = false, args = [] } = {}) {
+  const presses = numberOption(args, '--presses', smoke ? 12 : 160);
+  const gap = numberOption(args, '--gap', 120);
+  const rate = throttleOption(args);
+  const { stacks, close } = await startStacks([{ VURELA_LONG_SERIES: '1' }]);
+  try {
+    const walkOn = async (label, card, depth) => {
+      const page = await openSignedIn(stacks[0], {
+        email: 'admin@vurela.dev',
+        password: 'admin123',
+        profileId: 'prof-admin',
+        viewport: { width: 1280, height: 720 },
+        timeKeys: true,
+      });
+      await page.locator(`${ROW} [data-testid$="_card_${card}"]`).click();
+      await page.getByTestId('details-play').waitFor({ timeout: 30_000 });
+      await page.getByTestId('episode-0').waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(1500);
+      // Each walk ends where it started (on the page's first control), so the two match.
+      const walks = await measureBothWays(page, rate, () =>
+        timedPresses(page, walkPlan(presses, depth), gap),
+      );
+      logWalks(label, walks);
+      await page.close();
+      return keypressRows(label, walks);
+    };
+    const usual = await walkOn('details, usual series', 1, smoke ? 3 : 8);
+    const long = await walkOn('details, 200 episodes', 0, smoke ? 6 : 40);
+    return [...usual, ...long];
+  } finally {
+    await close();
+  }
+}
+
+if (isMain(import.meta.url)) await runAsScript(run);

@@ -1,0 +1,145 @@
+// A TV box's processor is several times slower than this machine's, so every key-press benchmark
+// measures its walk twice in one run: once at full speed and once with the page's CPU slowed
+// through the DevTools protocol (Emulation.setCPUThrottlingRate), by `--throttle N` (default 4;
+// `--throttle 1` measures at full speed only). Both figures go in the table side by side: the
+// slowed one against the goals below, the full-speed one for comparison. The convention:
+//
+//   const rate = throttleOption(args);
+//   const walks = await measureBothWays(page, rate, () => timedPresses(page, keys, gap));
+//   return keypressRows('home, usual feed', walks);
+//
+// `timedPresses` reads the key timer that openSignedIn({ timeKeys: true }) installs in the page.
+import { numberOption, row } from './kit.mjs';
+
+/** Key-press-to-paint goals under the slowed CPU: two frames at p95, and no press past 100 ms. */
+export const THROTTLED_GOAL = { p95: 33, max: 100 };
+
+export const DEFAULT_THROTTLE = 4;
+
+/** The CPU slow-down rate from `--throttle N`; 1 (or less) means full speed only. */
+export function throttleOption(args = [], dflt = DEFAULT_THROTTLE) {
+  const rate = numberOption(args, '--throttle', dflt);
+  if (!Number.isFinite(rate) || rate < 1)
+    throw new Error(`--throttle wants a rate of 1 or more, got ${rate}`);
+  return rate;
+}
+
+/**
+ * Slows the page's CPU `rate` times; resolves with a function that puts it back to full speed.
+ * The session stays open meanwhile, since closing it would end the emulation too.
+ */
+export async function withThrottle(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
+    await cdp.detach().catch(() => {});
+  };
+}
+
+/**
+ * Runs `measure` at full speed, then (when rate > 1) again with the CPU slowed: the same walk
+ * both times, in the same page. `settle` ms are left between the two so the first walk's last
+ * frames do not fall into the second.
+ */
+export async function measureBothWays(page, rate, measure, { settle = 600 } = {}) {
+  const full = await measure({ rate: 1 });
+  if (rate <= 1) return { rate: 1, full, throttled: null };
+  await page.waitForTimeout(settle);
+  const restore = await withThrottle(page, rate);
+  try {
+    const throttled = await measure({ rate });
+    return { rate, full, throttled };
+  } finally {
+    await restore();
+  }
+}
+
+export function percentile(sorted, p) {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[i];
+}
+
+/** p50, p95 and the slowest of a set of samples in ms. */
+export function pressStats(samples) {
+  const s = [...samples].sort((a, b) => a - b);
+  return { n: s.length, p50: percentile(s, 50), p95: percentile(s, 95), max: s[s.length - 1] ?? NaN };
+}
+
+export const ms = (v) => `${Number(v).toFixed(1)} ms`;
+
+export const statsLine = (st) => `p50 ${ms(st.p50)}, p95 ${ms(st.p95)}, max ${ms(st.max)} (${st.n} samples)`;
+
+/**
+ * Presses `keys` `gap` ms apart and gives the key-press-to-paint samples (keydown to the first
+ * frame after the focus mark moved), the script part alone (keydown to the moved mark), and how
+ * many presses drew no move at all.
+ */
+export async function timedPresses(page, keys, gap) {
+  await page.evaluate(() => {
+    window.__bench.samples = [];
+    window.__bench.commits = [];
+  });
+  let missed = 0;
+  for (const key of keys) {
+    const before = await page.evaluate(() => window.__bench.samples.length);
+    await page.keyboard.press(key);
+    await page.waitForTimeout(gap);
+    if ((await page.evaluate(() => window.__bench.samples.length)) === before) missed += 1;
+  }
+  await page.waitForTimeout(300);
+  const { samples, commits } = await page.evaluate(() => ({
+    samples: window.__bench.samples,
+    commits: window.__bench.commits,
+  }));
+  return { samples, script: commits, missed, presses: keys.length };
+}
+
+/**
+ * The rows of one walk measured both ways: p95 and slowest press, slowed (against the goals) and
+ * at full speed (shown beside them), and presses that drew no move. `walks.full` and
+ * `walks.throttled` are timedPresses results (or anything with `samples` and `missed`).
+ */
+export function keypressRows(label, walks) {
+  const rows = [];
+  const full = pressStats(walks.full.samples);
+  if (walks.throttled) {
+    const slow = pressStats(walks.throttled.samples);
+    const x = `CPU ×${walks.rate}`;
+    rows.push(
+      row(
+        `${label}: key-press-to-paint p95, ${x}`,
+        ms(slow.p95),
+        `≤ ${THROTTLED_GOAL.p95} ms`,
+        slow.p95 <= THROTTLED_GOAL.p95,
+      ),
+      row(
+        `${label}: slowest press, ${x}`,
+        ms(slow.max),
+        `< ${THROTTLED_GOAL.max} ms`,
+        slow.max < THROTTLED_GOAL.max,
+      ),
+    );
+  }
+  rows.push(
+    row(`${label}: key-press-to-paint p95, full speed`, ms(full.p95)),
+    row(`${label}: slowest press, full speed`, ms(full.max)),
+  );
+  const missed = walks.full.missed + (walks.throttled?.missed ?? 0);
+  const presses = (walks.full.presses ?? walks.full.samples.length) + (walks.throttled?.presses ?? 0);
+  rows.push(row(`${label}: presses without a drawn move`, `${missed} of ${presses}`, '0', missed === 0));
+  return rows;
+}
+
+/** Prints both walks' figures on the console (the table carries only p95 and the slowest). */
+export function logWalks(label, walks, log = console.log) {
+  log(`${label}, full speed: ${statsLine(pressStats(walks.full.samples))}, no move: ${walks.full.missed}`);
+  if (walks.full.script) log(`  script part: ${statsLine(pressStats(walks.full.script))}`);
+  if (walks.throttled) {
+    log(
+      `${label}, CPU ×${walks.rate}: ${statsLine(pressStats(walks.throttled.samples))}, no move: ${walks.throttled.missed}`,
+    );
+    if (walks.throttled.script) log(`  script part: ${statsLine(pressStats(walks.throttled.script))}`);
+  }
+}
