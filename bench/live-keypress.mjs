@@ -1,13 +1,16 @@
 // Live TV speed in Chromium at 1280x720, against the development backend's usual line-up of 32
 // channels and its large one of 2000 (VURELA_LARGE_CHANNELS=1). Run by hand:
 //
-//   npx tsx bench/live-keypress.mjs [--presses 200] [--gap 80] [--walk 500] [--zaps 8] [--guides 6] [--smoke]
+//   npx tsx bench/live-keypress.mjs [--presses 200] [--gap 80] [--walk 500] [--zaps 8] [--guides 6]
+//                                   [--throttle 4] [--smoke]
 //
 // Both backends run side by side on free ports with temporary databases; the web export is built
 // once and pointed at either one through the stored server choice. It prints:
 // - key-press-to-paint on the channel grid and in the channel guide (keydown to the first animation
 //   frame after the remote-focus mark moved), p50 / p95 / max for each line-up, and the p95 of 2000
-//   channels ÷ the p95 of 32 (goal ≤ 1.2, the p95 itself within one frame, 16.7 ms);
+//   channels ÷ the p95 of 32 (goal ≤ 1.2, the p95 itself within one frame, 16.7 ms); each walk
+//   is measured again with the CPU slowed `--throttle` times (bench/lib/throttle.mjs: p95 ≤ 33 ms,
+//   no press past 100 ms), the unthrottled figure beside it;
 // - the cards mounted in the page after opening the 2000-channel grid and after walking down it,
 //   and their ratio (goal ≤ 1.5);
 // - zapping: Channel Up pressed → the first frame of the new channel's stream, on the sample
@@ -23,6 +26,7 @@ import { chromium } from 'playwright-core';
 
 import { openSignedIn } from './homeStack.mjs';
 import { isMain, numberOption, row, runAsScript } from './lib/kit.mjs';
+import { keypressRows, logWalks, measureBothWays, throttleOption, timedPresses } from './lib/throttle.mjs';
 
 const { buildWeb, chromiumPath, freePort, serveStatic, startBackend } = createRequire(import.meta.url)(
   '../scripts/lib/devStack.ts',
@@ -34,6 +38,7 @@ let GAP_MS = 80;
 let WALK = 500;
 let ZAPS = 8;
 let GUIDES = 6;
+let RATE = 4;
 
 const FRAME_MS = 1000 / 60;
 const DOUBLE_OK_MS = 380;
@@ -77,22 +82,42 @@ function zigzag(count) {
   return keys.slice(0, count);
 }
 
-/** Presses keys `gap` ms apart and gives the key-press-to-paint samples that came with them. */
-async function timedPresses(page, keys, gap = GAP_MS) {
-  await page.evaluate(() => {
-    window.__bench.samples = [];
-    window.__bench.commits = [];
-  });
-  let missed = 0;
-  for (const key of keys) {
-    const before = await page.evaluate(() => window.__bench.samples.length);
-    await page.keyboard.press(key);
-    await page.waitForTimeout(gap);
-    if ((await page.evaluate(() => window.__bench.samples.length)) === before) missed += 1;
-  }
-  await page.waitForTimeout(300);
-  return { samples: await page.evaluate(() => window.__bench.samples), missed };
+/** The keys that take a walk back to where it started. */
+function undoOf(keys) {
+  const back = {
+    ArrowRight: 'ArrowLeft',
+    ArrowLeft: 'ArrowRight',
+    ArrowUp: 'ArrowDown',
+    ArrowDown: 'ArrowUp',
+  };
+  return [...keys].reverse().map((k) => back[k]);
 }
+
+/**
+ * The same walk at full speed and with the CPU slowed; between the two, the first walk's keys are
+ * undone (untimed) so that the second starts on the same card.
+ */
+async function bothWays(page, keys) {
+  let walks = 0;
+  return measureBothWays(page, RATE, async () => {
+    if (walks++ > 0) {
+      for (const key of undoOf(keys)) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(20);
+      }
+      await page.waitForTimeout(800);
+    }
+    return timedPresses(page, keys, GAP_MS);
+  });
+}
+
+/** Whether the card holding the mark lies wholly inside the grid's visible box (the scroll kept up). */
+const markInView = (page) =>
+  page.evaluate(() => {
+    const card = document.querySelector('[data-focused="true"]')?.getBoundingClientRect();
+    const grid = document.querySelector('[data-testid="live-grid"]')?.getBoundingClientRect();
+    return Boolean(card && grid && card.top >= grid.top - 1 && card.bottom <= grid.bottom + 1);
+  });
 
 const focused = (page) => page.locator('[data-focused="true"]').first().getAttribute('data-testid');
 
@@ -190,15 +215,15 @@ async function measureLineUp(stack, label, { walk }) {
   );
   const result = { label, channels };
 
-  const grid = await timedPresses(page, zigzag(PRESSES));
-  result.grid = stats(grid.samples);
-  result.gridMissed = grid.missed;
+  result.gridWalks = await bothWays(page, zigzag(PRESSES));
+  result.grid = stats(result.gridWalks.full.samples);
+  result.gridMissed = result.gridWalks.full.missed;
 
   if (walk) {
     // Number key 1: back to channel 1 at the top; settled, then Down all the way.
     await page.keyboard.press('1');
     await page.waitForTimeout(1500);
-    const walked = await timedPresses(page, Array(walk).fill('ArrowDown'));
+    const walked = await timedPresses(page, Array(walk).fill('ArrowDown'), GAP_MS);
     await page.waitForTimeout(1500);
     result.walk = {
       opened: openedCards,
@@ -206,6 +231,7 @@ async function measureLineUp(stack, label, { walk }) {
       after: await page.locator(GRID_CARD).count(),
       stats: stats(walked.samples),
       last: await focused(page),
+      inView: await markInView(page),
     };
   }
 
@@ -237,9 +263,9 @@ async function measureLineUp(stack, label, { walk }) {
 
   // The guide stays open from the last opening, on the first card.
   await page.waitForTimeout(500);
-  const inGuide = await timedPresses(page, zigzag(PRESSES));
-  result.guide = stats(inGuide.samples);
-  result.guideMissed = inGuide.missed;
+  result.guideWalks = await bothWays(page, zigzag(PRESSES));
+  result.guide = stats(result.guideWalks.full.samples);
+  result.guideMissed = result.guideWalks.full.missed;
   await page.close();
   return result;
 }
@@ -282,6 +308,7 @@ export async function run({ smoke = false, args = [] } = {}) {
   WALK = numberOption(args, '--walk', smoke ? 8 : 500);
   ZAPS = numberOption(args, '--zaps', smoke ? 1 : 8);
   GUIDES = numberOption(args, '--guides', smoke ? 1 : 6);
+  RATE = throttleOption(args);
   const rows = [];
   const dir = mkdtempSync(path.join(os.tmpdir(), 'vurela-live-bench-'));
   const [smallPort, largePort, webPort] = [await freePort(), await freePort(), await freePort()];
@@ -329,6 +356,13 @@ export async function run({ smoke = false, args = [] } = {}) {
         ` (goal ≤ 1.2); p95 within a frame (${ms(FRAME_MS)}): grid ${many.grid.p95 <= FRAME_MS ? 'yes' : 'no'},` +
         ` guide ${many.guide.p95 <= FRAME_MS ? 'yes' : 'no'}`,
     );
+    for (const r of [few, many]) {
+      for (const part of ['grid', 'guide']) {
+        const label = `live ${part}, ${r.channels} channels`;
+        logWalks(label, r[`${part}Walks`]);
+        rows.push(...keypressRows(label, r[`${part}Walks`]));
+      }
+    }
     for (const part of ['grid', 'guide']) {
       const r = many[part].p95 / few[part].p95;
       rows.push(
@@ -348,7 +382,7 @@ export async function run({ smoke = false, args = [] } = {}) {
       const w = many.walk;
       console.log(
         `\nmounted grid cards, 2000 channels: ${w.opened} after opening, ${w.after} after ${WALK} presses down` +
-          ` (ended on ${w.last}, ${w.missed} presses without a drawn move); ratio ${ratio(w.after, Math.max(1, w.opened))} (goal ≤ 1.5);` +
+          ` (ended on ${w.last}, ${w.inView ? 'in view' : 'NOT in view'}, ${w.missed} presses without a drawn move); ratio ${ratio(w.after, Math.max(1, w.opened))} (goal ≤ 1.5);` +
           ` key-press-to-paint on the walk ${line(w.stats)}`,
       );
       const cards = w.after / Math.max(1, w.opened);

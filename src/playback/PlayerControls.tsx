@@ -9,7 +9,7 @@ import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import RotateCw from 'lucide-react-native/icons/rotate-cw';
 import Server from 'lucide-react-native/icons/server';
 import Tv from 'lucide-react-native/icons/tv';
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -22,10 +22,10 @@ import {
 } from 'react-native';
 
 import { focusMark } from '../shell/focusMark';
-import { useStoreValue, type SyncStore } from '../shell/syncStore';
+import { useStoreSelector, useStoreValue, type SyncStore } from '../shell/syncStore';
 import { colors } from '../shell/theme';
 import { TRACKS_TEXTS } from './tracksRules';
-import type { TouchPoint } from './useVideoPlayerController';
+import type { FocusMarker, TouchPoint } from './useVideoPlayerController';
 import {
   formatTime,
   progressPercent,
@@ -39,7 +39,7 @@ import {
 
 interface ControlButtonProps {
   id: string;
-  markedFocus: string | null;
+  markedFocus: FocusMarker;
   label: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
@@ -54,7 +54,10 @@ const ControlButton = memo(function ControlButton({
   style,
   children,
 }: ControlButtonProps) {
-  const focused = markedFocus === id;
+  // Each button follows only whether it holds the mark, so a move redraws the two it touches.
+  const { store, shown } = markedFocus;
+  const select = useCallback((focus: string) => shown && focus === id, [shown, id]);
+  const focused = useStoreSelector(store, select);
   return (
     <Pressable
       testID={id}
@@ -74,7 +77,7 @@ export interface ControlsOverlayProps {
   title?: string;
   subtitle?: string;
   ctx: ControlsContext;
-  markedFocus: string | null;
+  markedFocus: FocusMarker;
   rate: number;
   paused: boolean;
   duration: number;
@@ -219,7 +222,7 @@ export function ControlsOverlay(props: ControlsOverlayProps) {
             <ControlButton
               id="btn_seek_back"
               markedFocus={markedFocus}
-              label="Voltar 10 segundos"
+              label="Voltar 10s"
               onPress={() => press({ type: 'seek', step: -SEEK_STEP_S })}
               style={styles.round}
             >
@@ -242,7 +245,7 @@ export function ControlsOverlay(props: ControlsOverlayProps) {
             <ControlButton
               id="btn_seek_forward"
               markedFocus={markedFocus}
-              label="Avançar 10 segundos"
+              label="Avançar 10s"
               onPress={() => press({ type: 'seek', step: SEEK_STEP_S })}
               style={styles.round}
             >
@@ -312,7 +315,11 @@ function TimeBand({
         testID="player_timeline"
         accessibilityRole="adjustable"
         accessibilityLabel="Linha do tempo"
-        accessibilityValue={{ min: 0, max: Math.floor(duration), now: Math.floor(shown) }}
+        // The aria values reach both the web (where a slider must carry them) and TalkBack.
+        aria-valuemin={0}
+        aria-valuemax={Math.floor(duration)}
+        aria-valuenow={Math.floor(shown)}
+        aria-valuetext={`${formatTime(shown)} de ${formatTime(duration)}`}
         style={styles.trackArea}
         onLayout={onLayout}
         onStartShouldSetResponder={() => true}

@@ -94,12 +94,21 @@ export interface TouchPoint {
   locationX: number;
 }
 
+/**
+ * Where the controls' highlight is: the focus store, and whether the mark is drawn at all. The
+ * controls subscribe to the store themselves, so a move redraws two buttons and not the player.
+ */
+export interface FocusMarker {
+  store: SyncStore<string>;
+  shown: boolean;
+}
+
 export interface VideoPlayerController {
   ctx: ControlsContext;
   isLive: boolean;
   source: VideoSource;
-  /** The highlighted control, or null while another layer holds the keys or the controls are hidden. */
-  markedFocus: string | null;
+  /** The highlighted control, read by each control itself; not shown while another layer holds the keys. */
+  markedFocus: FocusMarker;
   controlsShown: boolean;
   guideOpen: boolean;
   /** An opening is pending (the double-OK wait): the guide is drawn unseen, ready to show. */
@@ -531,7 +540,6 @@ export function useVideoPlayerController(
     [sourceUrl, sourceHeaders, hint],
   );
 
-  const focus = useStoreValue(focusStore);
   const controlsShown = useStoreValue(controlsStore);
   const guideOpen = useStoreValue(guideStore);
   const guideWarm = useStoreValue(guideWarmStore);
@@ -542,12 +550,14 @@ export function useVideoPlayerController(
   const volumeNoticeShown = useStoreValue(volumeNoticeStore);
   const buffering = useStoreValue(bufferingStore);
   const duration = useStoreValue(durationStore);
+  const focusShown = controlsShown && !guideOpen && !isModalOpen && !tracks.panelOpen;
+  const markedFocus = useMemo(() => ({ store: focusStore, shown: focusShown }), [focusStore, focusShown]);
 
   return {
     ctx,
     isLive,
     source,
-    markedFocus: controlsShown && !guideOpen && !isModalOpen && !tracks.panelOpen ? focus : null,
+    markedFocus,
     controlsShown,
     guideOpen,
     guideWarm,

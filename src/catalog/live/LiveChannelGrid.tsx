@@ -1,9 +1,19 @@
-import { useCallback, useMemo, type RefObject } from 'react';
+import { memo, useCallback, useMemo, type ComponentProps, type RefObject } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import type { Channel } from '../../core/records';
+import { useStoreSelector } from '../../shell/syncStore';
 import { ChannelCard } from './ChannelCard';
-import { COLUMN_GAP, GRID_WINDOW_SIZE, LAZY_STEP_CARDS, ROW_GAP, ROW_PITCH } from './liveTvRules';
+import {
+  COLUMN_GAP,
+  GRID_WINDOW_SIZE,
+  LAZY_STEP_CARDS,
+  normalizeLiveFocus,
+  ROW_GAP,
+  ROW_PITCH,
+  type LiveFocus,
+} from './liveTvRules';
+import type { ChannelHighlight } from './useLiveTvController';
 
 /** Space above the first row, counted by the row offsets. */
 const GRID_TOP = 4;
@@ -14,8 +24,8 @@ interface LiveChannelGridProps {
   isTV: boolean;
   columns: number;
   cardWidth: number;
-  /** Card under the remote highlight, or -1. */
-  highlightedIndex: number;
+  /** Where the remote highlight is; each card reads its own part. */
+  highlight: ChannelHighlight;
   onPress: (index: number) => void;
   onFocus: (index: number) => void;
 }
@@ -24,9 +34,24 @@ function channelKey(channel: Channel, index: number): string {
   return channel.id ? `${channel.id}#${index}` : `channel-${index}`;
 }
 
+type GridCellProps = Omit<ComponentProps<typeof ChannelCard>, 'highlighted'> & {
+  highlight: ChannelHighlight;
+};
+
+/** A card that follows only whether it holds the highlight. */
+const GridCell = memo(function GridCell({ highlight, ...card }: GridCellProps) {
+  const { store, shown, count } = highlight;
+  const { index } = card;
+  const select = useCallback(
+    (f: LiveFocus) => shown && normalizeLiveFocus(f, count).channelIndex === index,
+    [shown, count, index],
+  );
+  return <ChannelCard {...card} highlighted={useStoreSelector(store, select)} />;
+});
+
 /**
- * The channel grid, virtualised with a fixed row pitch. A key press changes one prop of two
- * cards; every other card keeps its props and is not redrawn.
+ * The channel grid, virtualised with a fixed row pitch. A key press redraws the two cards whose
+ * highlight changes; the list and every other card keep their props.
  */
 export function LiveChannelGrid({
   gridRef,
@@ -34,23 +59,23 @@ export function LiveChannelGrid({
   isTV,
   columns,
   cardWidth,
-  highlightedIndex,
+  highlight,
   onPress,
   onFocus,
 }: LiveChannelGridProps) {
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Channel>) => (
-      <ChannelCard
+      <GridCell
         channel={item}
         index={index}
         width={cardWidth}
         isTV={isTV}
-        highlighted={index === highlightedIndex}
+        highlight={highlight}
         onPress={onPress}
         onFocus={onFocus}
       />
     ),
-    [cardWidth, isTV, highlightedIndex, onPress, onFocus],
+    [cardWidth, isTV, highlight, onPress, onFocus],
   );
   // Items of a multi-column list are its rows.
   const getItemLayout = useCallback(
@@ -76,7 +101,7 @@ export function LiveChannelGrid({
       keyExtractor={channelKey}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      extraData={highlightedIndex}
+      extraData={highlight}
       style={styles.grid}
       contentContainerStyle={contentStyle}
       columnWrapperStyle={styles.row}

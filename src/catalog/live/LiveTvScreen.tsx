@@ -63,7 +63,7 @@ export function LiveTvScreen() {
         isTV={s.isTV}
         columns={s.columns}
         cardWidth={s.cardWidth}
-        highlightedIndex={s.highlightedChannel}
+        highlight={s.channelHighlight}
         onPress={s.pressCard}
         onFocus={s.focusCard}
       />

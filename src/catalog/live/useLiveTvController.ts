@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { FlatList, LayoutChangeEvent, ScrollView } from 'react-native';
 
 import { api } from '../../core/api';
@@ -8,7 +8,7 @@ import type { Channel, ChannelCategory } from '../../core/records';
 import { goBackIfPossible } from '../../shell/goBack';
 import { useTabNavigation } from '../../shell/navigationTypes';
 import type { RemoteKeyPress } from '../../shell/remoteLayers';
-import { useSyncState } from '../../shell/syncStore';
+import { createSyncStore, useStoreSelector, useSyncState, type SyncStore } from '../../shell/syncStore';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { useDeviceType } from '../../shell/useDeviceType';
 import { useLatestRequest } from '../../shell/useLatestRequest';
@@ -33,6 +33,20 @@ import {
 
 export type LiveView = 'loading' | 'failed' | 'ready';
 
+/**
+ * Which card holds the highlight, read by each card itself: a move along the grid redraws the
+ * two cards it touches and neither the screen nor the list.
+ */
+export interface ChannelHighlight {
+  store: SyncStore<LiveFocus>;
+  /** The grid holds the keys and draws the highlight. */
+  shown: boolean;
+  count: number;
+}
+
+const zoneOf = (f: LiveFocus) => f.zone;
+const chipIndexOf = (f: LiveFocus) => (f.zone === 'categories' ? f.categoryIndex : -1);
+
 function screenKeys(focus: LiveFocus, press: RemoteKeyPress, now: () => LiveKeyContext) {
   return liveKeyTable(focus, press, now());
 }
@@ -49,7 +63,7 @@ export interface LiveTvController {
   searchFocused: boolean;
   /** Chip and card under the remote highlight, or -1; the retry button while it holds it. */
   highlightedChip: number;
-  highlightedChannel: number;
+  channelHighlight: ChannelHighlight;
   retryHighlighted: boolean;
   gateVisible: boolean;
   gateTitle: string | undefined;
@@ -83,7 +97,10 @@ export function useLiveTvController(): LiveTvController {
   // redraw sees what the first one left.
   const [category, categoryStore] = useSyncState<string>(ALL_CATEGORIES);
   const [search, searchStore] = useSyncState('');
-  const [rawFocus, focusStore] = useSyncState<LiveFocus>(INITIAL_LIVE_FOCUS);
+  // The screen follows only the zone and the chip; the cards follow the channel themselves.
+  const [focusStore] = useState(() => createSyncStore<LiveFocus>(INITIAL_LIVE_FOCUS));
+  const zone = useStoreSelector(focusStore, zoneOf);
+  const focusedChip = useStoreSelector(focusStore, chipIndexOf);
   const [held, setHeldState] = useState<HeldLists>({ channels: [], categories: [] });
   const heldRef = useRef(held);
   const setHeld = useCallback((next: HeldLists) => {
@@ -212,20 +229,34 @@ export function useLiveTvController(): LiveTvController {
   // The sidebar's layer and the gate's sit above this one while they hold the keys.
   useKeyTable(focusStore, screenKeys, keysNow, runEffect, { enabled: isFocused, level: 'screen' });
 
-  const focus = normalizeLiveFocus(rawFocus, count);
-
-  // Keep the focused card's row in view, a little below the top.
-  useEffect(() => {
+  // Keep the focused card's row in view, a little below the top: at each move, from the key
+  // handler (before the redraw, while the page's layout is still clean), and when the list or
+  // its columns change.
+  const scrollToFocus = useCallback(() => {
+    const count = heldRef.current.channels.length;
+    const focus = normalizeLiveFocus(focusStore.get(), count);
     if (focus.zone !== 'channels' || count === 0) return;
     try {
       gridRef.current?.scrollToOffset({
-        offset: gridScrollOffset(focus.channelIndex, columns),
+        offset: gridScrollOffset(focus.channelIndex, latest.current.columns),
         animated: true,
       });
     } catch {
       // a grid that is not laid out yet stays where it is
     }
-  }, [focus.zone, focus.channelIndex, count, columns]);
+  }, [focusStore]);
+  useEffect(() => {
+    let last = focusStore.get();
+    return focusStore.subscribe(() => {
+      const next = focusStore.get();
+      const moved = next.zone !== last.zone || next.channelIndex !== last.channelIndex;
+      last = next;
+      if (moved) scrollToFocus();
+    });
+  }, [focusStore, scrollToFocus]);
+  useEffect(() => {
+    scrollToFocus();
+  }, [scrollToFocus, count, columns]);
 
   const changeSearch = useCallback((text: string) => searchStore.set(text), [searchStore]);
   const onSearchFocus = useCallback(() => setSearchFocused(true), []);
@@ -264,7 +295,12 @@ export function useLiveTvController(): LiveTvController {
 
   // The highlight is drawn only while this screen holds the keys.
   const holdsKeys = isFocused && !isSidebarFocused && !gate.visible && !covered;
-  const shownZone = holdsKeys && view === 'ready' ? focus.zone : null;
+  const shownZone = holdsKeys && view === 'ready' ? zone : null;
+  const channelsShown = shownZone === 'channels';
+  const channelHighlight = useMemo(
+    () => ({ store: focusStore, shown: channelsShown, count }),
+    [focusStore, channelsShown, count],
+  );
 
   return {
     view,
@@ -276,8 +312,8 @@ export function useLiveTvController(): LiveTvController {
     category,
     search,
     searchFocused,
-    highlightedChip: shownZone === 'categories' ? focus.categoryIndex : -1,
-    highlightedChannel: shownZone === 'channels' ? focus.channelIndex : -1,
+    highlightedChip: shownZone === 'categories' ? focusedChip : -1,
+    channelHighlight,
     retryHighlighted: holdsKeys && view === 'failed',
     gateVisible: gate.visible,
     gateTitle: gate.title,
