@@ -101,8 +101,8 @@ export function AccountAlert({
 
   return (
     // Modal for assistive technology and for the platform's focus movement, which stays inside.
-    <View style={styles.backdrop} testID="account_alert" accessibilityViewIsModal aria-modal>
-      <View style={styles.box} role="alertdialog" aria-label={alert.title}>
+    <View style={styles.backdrop} testID="account_alert" accessibilityViewIsModal>
+      <View style={styles.box} role="alertdialog" aria-modal aria-label={alert.title}>
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? (
           <Text style={styles.message} testID="account_alert_message">

@@ -188,7 +188,8 @@ const GuideCard = memo(function GuideCard({
     <Pressable
       testID={key}
       accessibilityRole="button"
-      accessibilityLabel={`Canal ${number} ${name}`.replace(/\s+/g, ' ').trim()}
+      // No label of its own: read by what it draws (number, name, programme), so the spoken
+      // name and voice control always match the screen.
       accessibilityState={{ selected: active }}
       onPress={() => onPress(channel)}
       onFocus={() => onFocus(index, key)}
@@ -460,7 +461,9 @@ export function ChannelGuideModal(props: ChannelGuideModalProps) {
       testID={visible ? 'channel_guide' : 'channel_guide_prepared'}
       pointerEvents={visible ? 'auto' : 'none'}
       accessibilityViewIsModal={visible}
-      aria-modal={visible}
+      role={visible ? 'dialog' : undefined}
+      aria-label={visible ? GUIDE_TEXTS.title : undefined}
+      aria-modal={visible || undefined}
       aria-hidden={!visible}
     >
       <View style={[styles.header, { paddingHorizontal: isTV ? 40 : 16 }]}>
@@ -617,7 +620,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  chipActive: { backgroundColor: colors.brand },
+  chipActive: { backgroundColor: colors.brandFill },
   chipFocused: { borderColor: colors.white, transform: [{ scale: 1.05 }] },
   chipText: { color: colors.textSecondary, fontSize: 13, fontWeight: '600' },
   chipTextStrong: { color: colors.white },
@@ -656,7 +659,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
     borderRadius: 5,
     overflow: 'hidden',
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandFill,
     color: colors.white,
     fontSize: 10,
     fontWeight: '800',

@@ -87,8 +87,9 @@ const EpisodeRow = memo(function EpisodeRow({
   return (
     <Pressable
       testID={`episode_row_${index}`}
+      // No label of its own: read by what it draws (number, name, and the open card's badge and
+      // synopsis), so the spoken name and voice control always match the screen.
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={() => onPress(index)}
       style={[styles.row, focused && styles.rowFocused, expanded && styles.card]}
       {...focusMark(focused)}
@@ -139,7 +140,7 @@ export function EpisodesPanel({
 
   return (
     <View style={styles.backdrop} testID="episodes_panel" accessibilityViewIsModal>
-      <View style={styles.dialog}>
+      <View style={styles.dialog} role="dialog" aria-modal aria-label="Episódios">
         <View style={styles.header}>
           <Pressable
             testID="season_button"

@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  primary: { backgroundColor: colors.brand },
+  primary: { backgroundColor: colors.brandFill },
   focused: { backgroundColor: colors.white, borderColor: colors.white, transform: [{ scale: 1.05 }] },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
   focusedText: { color: '#000' },

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { api } from '../core/api';
 import type { Channel, StreamSource } from '../core/records';
@@ -381,7 +381,9 @@ describe('last channel', () => {
     const chips = screen.getAllByTestId(/^cat_/).map((node) => node.props.testID);
     expect(chips.slice(0, 2)).toEqual(['cat_RECENTES', 'cat_TODOS']);
     fireEvent.press(screen.getByTestId('cat_RECENTES'));
-    const order = screen.getAllByLabelText(/^Canal \d/).map((node) => node.props.testID);
+    const order = within(screen.getByTestId('channel_guide'))
+      .getAllByTestId(/^ch_/)
+      .map((node) => node.props.testID);
     expect(order).toEqual(['ch_c3', 'ch_c2', 'ch_c1', 'ch_c4']);
   });
 });

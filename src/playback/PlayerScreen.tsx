@@ -53,7 +53,9 @@ function BlockedView({ c }: { c: PlayerController }) {
   return (
     <View style={styles.center} testID="player_blocked">
       <ShieldAlert color={colors.brand} size={56} />
-      <Text style={styles.title}>{TEXTS.blockedTitle}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {TEXTS.blockedTitle}
+      </Text>
       <Text style={styles.text} testID="player_blocked_message">
         {blockedMessage(c.blockedInfo)}
       </Text>
@@ -78,7 +80,9 @@ function ErrorView({ c }: { c: PlayerController }) {
   return (
     <View style={styles.center} testID="player_error">
       <AlertTriangle color={colors.brand} size={56} />
-      <Text style={styles.title}>{TEXTS.errorTitle}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {TEXTS.errorTitle}
+      </Text>
       <Text style={styles.text} testID="player_error_message">
         {c.playback.errorMessage || TEXTS.noAddress}
       </Text>
@@ -157,7 +161,14 @@ function PlayingView({ c }: { c: PlayerController }) {
         />
       ) : null}
       {playback.notice ? (
-        <View style={styles.notice} testID="fallback_notice">
+        // Announced as it changes; it lets taps through to the controls it overlaps.
+        <View
+          style={styles.notice}
+          testID="fallback_notice"
+          pointerEvents="none"
+          role="status"
+          accessibilityLiveRegion="polite"
+        >
           <Text style={styles.noticeText}>{playback.notice}</Text>
         </View>
       ) : null}
@@ -247,7 +258,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  primary: { backgroundColor: colors.brand },
+  primary: { backgroundColor: colors.brandFill },
   buttonFocused: { borderColor: colors.white },
   buttonText: { color: colors.white, fontSize: 14, fontWeight: '700' },
   notice: {

@@ -35,7 +35,7 @@ export function ServersPanel({
 
   return (
     <View style={panelStyles.backdrop} testID="servers_panel" accessibilityViewIsModal>
-      <View style={panelStyles.dialog}>
+      <View style={panelStyles.dialog} role="dialog" aria-modal aria-label={PANEL_TEXTS.serversTitle}>
         <View style={panelStyles.header}>
           <View style={styles.heading}>
             <Text style={styles.title}>{PANEL_TEXTS.serversTitle}</Text>
@@ -60,9 +60,9 @@ export function ServersPanel({
               <Pressable
                 key={`${source.id ?? source.url ?? ''}-${i}`}
                 testID={`server_row_${i}`}
-                accessibilityRole="button"
-                accessibilityLabel={texts.title}
-                accessibilityState={{ selected: current }}
+                // One mirror plays at a time: a choice among them, read by both of its lines.
+                accessibilityRole="radio"
+                aria-checked={current}
                 onPress={() => onSelect(source)}
                 onLayout={onRowLayout(i)}
                 style={[styles.row, focused && styles.rowFocused]}

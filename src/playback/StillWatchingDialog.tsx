@@ -13,8 +13,8 @@ export interface StillWatchingDialogProps {
 /** Asked instead of starting another episode after several in a row with the remote untouched. */
 export function StillWatchingDialog({ button, onContinue, onLeave }: StillWatchingDialogProps) {
   return (
-    <View style={styles.backdrop} testID="still_watching" accessibilityViewIsModal aria-modal>
-      <View style={styles.box}>
+    <View style={styles.backdrop} testID="still_watching" accessibilityViewIsModal>
+      <View style={styles.box} role="alertdialog" aria-modal aria-label={COMFORT_TEXTS.stillWatching}>
         <Text style={styles.title} accessibilityRole="header">
           {COMFORT_TEXTS.stillWatching}
         </Text>

@@ -81,9 +81,10 @@ export function TracksPanel(props: TracksPanelProps) {
     <Pressable
       key={id}
       testID={id}
-      accessibilityRole="button"
+      // Each column holds one choice: the rows are its options.
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.row, chosen && styles.rowChosen, focused && styles.rowFocused]}
       {...focusMark(focused)}
@@ -110,7 +111,12 @@ export function TracksPanel(props: TracksPanelProps) {
         accessibilityLabel={TRACKS_TEXTS.close}
         testID="tracks_backdrop"
       />
-      <View style={[styles.dialog, isTV && styles.dialogTV]}>
+      <View
+        style={[styles.dialog, isTV && styles.dialogTV]}
+        role="dialog"
+        aria-modal
+        aria-label={TRACKS_TEXTS.button}
+      >
         <View style={styles.header}>
           <Text style={[styles.title, isTV && styles.titleTV]}>{TRACKS_TEXTS.button}</Text>
           <Pressable

@@ -29,7 +29,14 @@ export function TvZappingOsd({
   if (!visible) return null;
   const hasNumber = typeof channelNumber === 'number' && Number.isFinite(channelNumber);
   return (
-    <View style={styles.root} pointerEvents="none" testID="zapping_osd">
+    // A status line: each channel tuned is announced once, without taking the focus.
+    <View
+      style={styles.root}
+      pointerEvents="none"
+      testID="zapping_osd"
+      role="status"
+      accessibilityLiveRegion="polite"
+    >
       <View style={styles.badges}>
         {hasNumber ? (
           <Text style={styles.number} testID="zapping_number">
@@ -83,7 +90,7 @@ const styles = StyleSheet.create({
   badges: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   number: {
     color: colors.white,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandFill,
     fontSize: 14,
     fontWeight: '800',
     paddingHorizontal: 8,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -51,6 +51,28 @@ describe('SubscriptionGateModal', () => {
     expect(screen.getByTestId('gate-title').props.numberOfLines).toBe(1);
     screen.rerender(<Host />);
     expect(screen.queryByTestId('gate-title')).toBeNull();
+  });
+
+  // Voice control finds a control by the words it shows: each spoken name holds them (case and
+  // punctuation aside), and the heading is announced as one.
+  it('every control is read with the words it shows; the heading is a heading', async () => {
+    await renderGate('Filme');
+    const words = (text: string) =>
+      text
+        .toLowerCase()
+        .replace(/[^\p{L}\p{N}]+/gu, ' ')
+        .trim();
+    for (const id of ['gate-close', 'gate-login', 'gate-tv-code', 'gate-subscribe']) {
+      const control = screen.getByTestId(id);
+      const shown = words(
+        within(control)
+          .queryAllByText(/.+/)
+          .map((t) => String(t.props.children))
+          .join(' '),
+      );
+      expect(words(control.props.accessibilityLabel)).toContain(shown);
+    }
+    expect(screen.getByRole('header', { name: 'Conteúdo Exclusivo Vurela' })).toBeTruthy();
   });
 
   it.each`

@@ -105,7 +105,9 @@ export function SubscriptionGateModal({ visible, onClose, title }: SubscriptionG
             resizeMode="contain"
             accessibilityLabel="Vurela"
           />
-          <Text style={styles.heading}>Conteúdo Exclusivo Vurela</Text>
+          <Text style={styles.heading} accessibilityRole="header">
+            Conteúdo Exclusivo Vurela
+          </Text>
           {title ? (
             <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="gate-title">
               {title}
@@ -219,7 +221,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  primary: { backgroundColor: colors.brand },
+  primary: { backgroundColor: colors.brandFill },
   secondary: { backgroundColor: colors.surfaceHigh },
   actionFocused: { borderColor: colors.white },
   actionText: { color: colors.white, fontSize: 13, fontWeight: '800', letterSpacing: 0.4 },

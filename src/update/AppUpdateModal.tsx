@@ -28,6 +28,8 @@ export const INSTALLER_RETURN_MS = 4000;
 const BAR_STEP_MS = 150;
 
 const CRITICAL_RED = '#ef4444';
+// The nearest darker red that white button text can be read on (4.5:1; the red itself gives 3.8:1).
+const CRITICAL_RED_FILL = '#d73d3d';
 const AMBER = '#f59e0b';
 
 export const DOWNLOAD_FAILED_MESSAGE =
@@ -213,7 +215,7 @@ export function AppUpdateModal() {
           </View>
 
           {errorMessage !== null ? (
-            <View style={styles.errorBox} testID="update-error">
+            <View style={styles.errorBox} testID="update-error" role="alert">
               <TriangleAlert color={CRITICAL_RED} size={18} />
               <Text style={styles.errorText}>{errorMessage}</Text>
             </View>
@@ -268,7 +270,7 @@ export function AppUpdateModal() {
                 style={[
                   styles.primary,
                   styles.grow,
-                  { backgroundColor: mandatory ? CRITICAL_RED : colors.brand },
+                  { backgroundColor: mandatory ? CRITICAL_RED_FILL : colors.brandFill },
                 ]}
                 preferred={isTV}
               >
@@ -356,7 +358,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   buttonFocused: { borderColor: colors.white },
-  primary: { backgroundColor: colors.brand },
+  primary: { backgroundColor: colors.brandFill },
   secondary: { backgroundColor: colors.surfaceHigh },
   retry: { marginTop: 14 },
   buttonText: { color: colors.white, fontSize: 14, fontWeight: '800', textAlign: 'center' },

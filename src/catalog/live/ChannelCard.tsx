@@ -7,6 +7,10 @@ import { focusMark } from '../../shell/focusMark';
 import { colors } from '../../shell/theme';
 import { badgeText, CARD_HEIGHT, channelCardLogoUrl, programmeText, TEXTS } from './liveTvRules';
 
+// The live marker's text on the highlighted card's lighter surface, where the live red gives
+// 4.0:1: the nearest lighter red that reads at 4.5:1. The icon keeps the live red.
+const LIVE_TEXT_ON_HIGHLIGHT = '#f15959';
+
 interface ChannelCardProps {
   channel: Channel;
   index: number;
@@ -31,8 +35,9 @@ export const ChannelCard = memo(function ChannelCard({
     <Pressable
       testID={`ch_${channel.id ?? index}`}
       {...focusMark(highlighted)}
+      // No label of its own: the card is read by what it draws (number, name, live marker,
+      // programme), so the spoken name and voice control always match the screen.
       accessibilityRole="button"
-      accessibilityLabel={`Abrir canal ${channel.name ?? badgeText(channel, index)}`}
       accessibilityState={{ selected: highlighted }}
       focusable={!isTV}
       onPress={() => onPress(index)}
@@ -55,7 +60,7 @@ export const ChannelCard = memo(function ChannelCard({
         </Text>
         <View style={styles.live}>
           <Radio size={12} color={colors.liveRed} />
-          <Text style={styles.liveText}>{TEXTS.live}</Text>
+          <Text style={[styles.liveText, highlighted && styles.liveTextHighlighted]}>{TEXTS.live}</Text>
         </View>
         <Text style={styles.programme} numberOfLines={2}>
           {programmeText(channel)}
@@ -91,5 +96,6 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: 14, fontWeight: '800' },
   live: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   liveText: { color: colors.liveRed, fontSize: 10, fontWeight: '800' },
+  liveTextHighlighted: { color: LIVE_TEXT_ON_HIGHLIGHT },
   programme: { color: colors.textSecondary, fontSize: 12 },
 });

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  chipSelected: { backgroundColor: colors.brand },
+  chipSelected: { backgroundColor: colors.brandFill },
   chipFocused: { borderColor: colors.white, transform: [{ scale: 1.06 }] },
   chipText: { color: colors.textSecondary, fontWeight: '700', fontSize: 14 },
   chipTextActive: { color: colors.white },

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingVertical: 12,
     borderRadius: 24,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandFill,
     borderWidth: 2,
     borderColor: 'transparent',
   },

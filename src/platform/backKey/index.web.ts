@@ -5,9 +5,14 @@ export type { BackKeyHandler, BackKeyModule } from './types';
 
 const stack = createBackHandlerStack();
 
-// An open modal dialog takes Escape itself (its close request), as an Android dialog takes Back.
+// An open platform modal (drawn in a layer of its own outside the app's root) takes Escape itself,
+// its close request, as an Android dialog takes Back. The app's own panels and dialogs inside the
+// root are marked modal for screen readers too, but they close through the app's Back handlers.
 function modalIsOpen(): boolean {
-  return document.querySelector('[role="dialog"][aria-modal="true"]') !== null;
+  const root = document.getElementById('root');
+  return Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]')).some(
+    (dialog) => !root || !root.contains(dialog),
+  );
 }
 
 // Capture phase, so Escape still reaches the app while a text field has the input focus
