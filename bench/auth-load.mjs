@@ -5,7 +5,8 @@
 //
 // - Sign-in: `--clients` clients sign in back to back (right passwords) for `--seconds`; the p50
 //   and p99 of their answers. Beside them, 4 clients read the feed: their throughput with the
-//   sign-ins running against the same clients alone in the same run, as a ratio.
+//   sign-ins running against the same clients alone in the same run (half the time before the
+//   sign-ins, half after), as a ratio.
 // - Sweep: 10 TVs wait with fresh codes; one signed-in account confirms `--sweep` codes in order
 //   (64 at a time) through the API. It counts the confirmations the server still looked at (not
 //   refused with 429) and the TVs the sweeper took. The failure window is as long as a code's
@@ -90,11 +91,16 @@ export async function run({ smoke = false, args = [] } = {}) {
     const admin = (await signIn(0)).body.token;
     const feed = () => call(agent, port, 'GET', '/api/mobile/catalog/feed', { token: admin });
 
-    const alone = await loop(FEED_CLIENTS, SECONDS * 1000, feed);
+    // Warm the server first, then feed alone, beside the sign-ins, and alone again: the load of a
+    // shared machine drifts, and the mean of the two alone phases cancels a steady drift.
+    await Promise.all([loop(FEED_CLIENTS, Math.min(1000, SECONDS * 100), feed), loop(3, 300, signIn)]);
+    const before = await loop(FEED_CLIENTS, (SECONDS * 1000) / 2, feed);
     const [load, beside] = await Promise.all([
       loop(CLIENTS, SECONDS * 1000, signIn),
       loop(FEED_CLIENTS, SECONDS * 1000, feed),
     ]);
+    const after = await loop(FEED_CLIENTS, (SECONDS * 1000) / 2, feed);
+    const alone = before.times.length + after.times.length;
     const refused = Object.entries(load.statuses).filter(([s]) => s !== '200');
     const p99 = percentile(load.times, 99);
     rows.push(row(`sign-in p50, ${CLIENTS} clients (ms)`, percentile(load.times, 50).toFixed(0)));
@@ -105,11 +111,11 @@ export async function run({ smoke = false, args = [] } = {}) {
         `${load.times.length} / ${refused.map(([s, n]) => `${s}:${n}`).join(' ') || 0}`,
       ),
     );
-    const ratio = beside.times.length / alone.times.length;
+    const ratio = beside.times.length / alone;
     rows.push(
       row(
         'feed throughput beside sign-ins / alone',
-        `${ratio.toFixed(2)} (${beside.times.length} / ${alone.times.length} in ${SECONDS} s)`,
+        `${ratio.toFixed(2)} (${beside.times.length} / ${alone} in ${SECONDS} s)`,
         '≥ 0.8',
         ratio >= 0.8,
       ),

@@ -164,11 +164,25 @@ CREATE TABLE IF NOT EXISTS screens (
 );
 `;
 
+const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+
+/** The prepared statement for this SQL, prepared once per database (hot paths run it per request). */
+export function statement(db: DB, sql: string): Database.Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let stmt = byText.get(sql);
+  if (!stmt) byText.set(sql, (stmt = db.prepare(sql)));
+  return stmt;
+}
+
 /** Opens (creating and seeding when new) the database file. */
 export function openDatabase(dbPath: string, options: { now: () => number; largeFeed: boolean }): DB {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
+  // With WAL, NORMAL syncs at checkpoints instead of on every commit: a crash of the machine may
+  // lose the last few sessions, never corrupt the file, and a sign-in no longer waits on the disk.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded_at'").get();

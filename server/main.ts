@@ -1,5 +1,3 @@
-import './threadPool';
-
 import fs from 'node:fs';
 import path from 'node:path';
 

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { DB } from '../db';
+import { type DB, statement } from '../db';
 import { ApiError } from './http';
 import type { Limiters } from './limits';
 import { sha256 } from './security';
@@ -81,7 +81,8 @@ export function accountFromRow(row: Record<string, any>, tokenHash: string): Aut
 
 /** The signed-in account of this request, or null when no valid token came with it. */
 export function authenticate(ctx: Ctx, req: FastifyRequest): AuthUser | null {
-  const find = ctx.db.prepare(
+  const find = statement(
+    ctx.db,
     `SELECT ${ACCOUNT_COLUMNS}, s.selected_profile_id AS selectedProfileId
        FROM sessions s JOIN users u ON u.id = s.user_id JOIN plans p ON p.id = u.plan_id
       WHERE s.token_hash = ? AND s.expires_at > ?`,
@@ -111,9 +112,10 @@ export const PROFILE_COLUMNS = 'id, user_id, name, avatar_url, is_kids';
 
 /** A profile of this account, if it has one by that id. */
 export function findProfile(ctx: Ctx, userId: string, profileId: string): ProfileRow | undefined {
-  return ctx.db
-    .prepare(`SELECT ${PROFILE_COLUMNS} FROM profiles WHERE id = ? AND user_id = ?`)
-    .get(profileId, userId) as ProfileRow | undefined;
+  return statement(ctx.db, `SELECT ${PROFILE_COLUMNS} FROM profiles WHERE id = ? AND user_id = ?`).get(
+    profileId,
+    userId,
+  ) as ProfileRow | undefined;
 }
 
 /** A profile of this account, or a 404 (also for profiles of other accounts). */

@@ -1,8 +1,8 @@
-import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import { scryptOffLoop } from './passwordPool';
 
 const SCRYPT_KEYLEN = 64;
-const scryptAsync = promisify(scrypt) as (password: string, salt: string, keylen: number) => Promise<Buffer>;
 
 /** Blocking on purpose: used only while seeding, before the server takes requests. */
 export function hashPassword(password: string): { hash: string; salt: string } {
@@ -11,10 +11,10 @@ export function hashPassword(password: string): { hash: string; salt: string } {
   return { hash, salt };
 }
 
-/** Off the event loop (the thread pool), so one sign-in does not hold every other request. */
+/** Off the event loop (the hashing threads), so one sign-in does not hold every other request. */
 export async function verifyPassword(password: string, salt: string, expectedHex: string): Promise<boolean> {
   const expected = Buffer.from(expectedHex, 'hex');
-  const actual = await scryptAsync(password, salt, expected.length || SCRYPT_KEYLEN);
+  const actual = await scryptOffLoop(password, salt, expected.length || SCRYPT_KEYLEN);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 

@@ -9,6 +9,7 @@ import {
   requireUser,
   userJson,
 } from '../lib/context';
+import { statement } from '../db';
 import { ApiError, badRequest, bodyObject, queryString, requiredString } from '../lib/http';
 import { type WindowLimit, codeLimitMessage, signInLimitMessage } from '../lib/limits';
 import { newToken, sha256, sixDigitCode, verifyPassword } from '../lib/security';
@@ -17,9 +18,9 @@ export const DEVICE_CODE_LIFETIME_S = 600;
 
 /** Checks e-mail and password; null when either is wrong (no hint which). */
 export async function checkCredentials(ctx: Ctx, email: string, password: string): Promise<string | null> {
-  const row = ctx.db
-    .prepare('SELECT id, password_hash, password_salt FROM users WHERE email = ?')
-    .get(accountKey(email)) as { id: string; password_hash: string; password_salt: string } | undefined;
+  const row = statement(ctx.db, 'SELECT id, password_hash, password_salt FROM users WHERE email = ?').get(
+    accountKey(email),
+  ) as { id: string; password_hash: string; password_salt: string } | undefined;
   if (!row) {
     // Same work as a real check, so timing does not tell which e-mails exist.
     await verifyPassword(password, 'x', '00'.repeat(64));
@@ -56,17 +57,19 @@ export async function signIn(
 export function issueToken(ctx: Ctx, userId: string): string {
   const token = newToken();
   const now = ctx.now();
-  ctx.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), userId, now, now + SESSION_LIFETIME_MS);
+  statement(
+    ctx.db,
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(sha256(token), userId, now, now + SESSION_LIFETIME_MS);
   return token;
 }
 
 /** The account as `authenticate` gives it, looked up by id (after a sign-in). */
 function userById(ctx: Ctx, userId: string, tokenHash: string): AuthUser {
-  const row = ctx.db
-    .prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users u JOIN plans p ON p.id = u.plan_id WHERE u.id = ?`)
-    .get(userId) as Record<string, any>;
+  const row = statement(
+    ctx.db,
+    `SELECT ${ACCOUNT_COLUMNS} FROM users u JOIN plans p ON p.id = u.plan_id WHERE u.id = ?`,
+  ).get(userId) as Record<string, any>;
   return accountFromRow(row, tokenHash);
 }
 
@@ -94,20 +97,20 @@ export function authorizeDeviceCode(
   if (wait > 0) return { ok: false, status: 429, message: codeLimitMessage(wait), retryAfterMs: wait };
   const code = rawCode.replace(/\D/g, '');
   if (code.length !== 6) return { ok: false, status: 400, message: 'O código deve ter 6 dígitos.' };
-  const row = ctx.db
-    .prepare(
-      `SELECT device_code_hash FROM device_codes
+  const row = statement(
+    ctx.db,
+    `SELECT device_code_hash FROM device_codes
         WHERE user_code = ? AND status = 'PENDING' AND expires_at > ? ORDER BY created_at DESC LIMIT 1`,
-    )
-    .get(code, ctx.now()) as { device_code_hash: string } | undefined;
+  ).get(code, ctx.now()) as { device_code_hash: string } | undefined;
   if (!row) {
     ctx.limits.codePerAccount.fail(userId);
     ctx.limits.codePerAddress.fail(address);
     return { ok: false, status: 400, message: 'Código inválido ou expirado. Gere um novo código na TV.' };
   }
-  ctx.db
-    .prepare("UPDATE device_codes SET status = 'AUTHORIZED', user_id = ? WHERE device_code_hash = ?")
-    .run(userId, row.device_code_hash);
+  statement(
+    ctx.db,
+    "UPDATE device_codes SET status = 'AUTHORIZED', user_id = ? WHERE device_code_hash = ?",
+  ).run(userId, row.device_code_hash);
   return { ok: true };
 }
 
@@ -148,7 +151,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx, opts: AuthRou
 
   app.post('/api/mobile/auth/logout', async (req) => {
     const user = requireUser(ctx, req);
-    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(user.tokenHash);
+    statement(ctx.db, 'DELETE FROM sessions WHERE token_hash = ?').run(user.tokenHash);
     return { success: true };
   });
 
@@ -206,9 +209,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx, opts: AuthRou
     const deviceCode = queryString(req, 'deviceCode', 'deviceCode', 200);
     if (!deviceCode) throw badRequest('Parâmetro obrigatório ausente: deviceCode.');
     const hash = sha256(deviceCode);
-    const row = ctx.db
-      .prepare('SELECT status, user_id, expires_at FROM device_codes WHERE device_code_hash = ?')
-      .get(hash) as { status: string; user_id: string | null; expires_at: number } | undefined;
+    const row = statement(
+      ctx.db,
+      'SELECT status, user_id, expires_at FROM device_codes WHERE device_code_hash = ?',
+    ).get(hash) as { status: string; user_id: string | null; expires_at: number } | undefined;
     if (!row) throw new ApiError(404, 'Código de dispositivo desconhecido.', { status: 'EXPIRED' });
     // A confirmation counts only within the code's lifetime: a TV that comes back later starts over.
     if (row.status === 'CONSUMED' || row.expires_at <= ctx.now()) {
@@ -217,7 +221,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx, opts: AuthRou
     if (row.status === 'AUTHORIZED' && row.user_id) {
       // The token is handed out once; afterwards the code is spent.
       const token = issueToken(ctx, row.user_id);
-      ctx.db.prepare("UPDATE device_codes SET status = 'CONSUMED' WHERE device_code_hash = ?").run(hash);
+      statement(ctx.db, "UPDATE device_codes SET status = 'CONSUMED' WHERE device_code_hash = ?").run(hash);
       const user = userById(ctx, row.user_id, sha256(token));
       return { success: true, status: 'AUTHORIZED', token, user: userJson(user, ctx.now()) };
     }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { BENCH_PROFILE_ID } from '../seed';
 import { CATEGORY_LABELS, type CategoryType } from '../seed/content';
+import { statement } from '../db';
 import { type Ctx, type ProfileRow, authenticate, requestProfile } from '../lib/context';
 import { ApiError, badRequest, notFound, queryInt, queryString, requestOrigin } from '../lib/http';
 import { editDistance, fold, pad2 } from '../lib/text';
@@ -37,7 +38,8 @@ function formatMinutes(m: number): string {
 }
 
 export function titleById(ctx: Ctx, key: string): TitleRow | undefined {
-  const stmt = ctx.db.prepare(
+  const stmt = statement(
+    ctx.db,
     `SELECT ${TITLE_COLUMNS} FROM titles t WHERE t.id = ? OR t.tmdb_id = ? LIMIT 1`,
   );
   const asNumber = /^\d{1,12}$/.test(key) ? Number(key) : -1;
@@ -74,13 +76,12 @@ function kidsFilter(profile: ProfileRow | null): string {
 }
 
 function continueWatching(ctx: Ctx, profile: ProfileRow, origin: string) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT w.*, t.poster_path, t.banner_path, t.title AS canonical_title
+  const rows = statement(
+    ctx.db,
+    `SELECT w.*, t.poster_path, t.banner_path, t.title AS canonical_title
          FROM watch_progress w LEFT JOIN titles t ON t.id = w.title_id
         WHERE w.profile_id = ? ORDER BY w.updated_at DESC, w.series_key LIMIT 20`,
-    )
-    .all(profile.id) as Record<string, any>[];
+  ).all(profile.id) as Record<string, any>[];
   return rows.map((w) => {
     const duration = w.duration_seconds as number;
     const percentage = duration > 0 ? Math.min(100, Math.round((w.position_seconds / duration) * 100)) : 0;
@@ -103,10 +104,12 @@ function continueWatching(ctx: Ctx, profile: ProfileRow, origin: string) {
 }
 
 function feedSections(ctx: Ctx, bench: 0 | 1, profile: ProfileRow | null, origin: string) {
-  const sections = ctx.db
-    .prepare('SELECT id, title, icon FROM feed_sections WHERE bench = ? ORDER BY position')
-    .all(bench) as { id: string; title: string; icon: string }[];
-  const items = ctx.db.prepare(
+  const sections = statement(
+    ctx.db,
+    'SELECT id, title, icon FROM feed_sections WHERE bench = ? ORDER BY position',
+  ).all(bench) as { id: string; title: string; icon: string }[];
+  const items = statement(
+    ctx.db,
     `SELECT ${TITLE_COLUMNS} FROM feed_section_items i JOIN titles t ON t.id = i.title_id
       WHERE i.section_id = ?${kidsFilter(profile)} ORDER BY i.position`,
   );
@@ -144,13 +147,12 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: Ctx, opts: { la
     const profile = requestProfile(ctx, req, user, profileId);
     const origin = requestOrigin(req);
     const bench = opts.largeFeed && profile?.id === BENCH_PROFILE_ID ? 1 : 0;
-    const featuredRows = ctx.db
-      .prepare(
-        `SELECT ${TITLE_COLUMNS} FROM titles t
+    const featuredRows = statement(
+      ctx.db,
+      `SELECT ${TITLE_COLUMNS} FROM titles t
           WHERE t.bench = ?${profile?.is_kids === 1 ? ' AND t.kids = 1' : ' AND t.featured = 1'}
           ORDER BY t.position LIMIT 5`,
-      )
-      .all(bench) as TitleRow[];
+    ).all(bench) as TitleRow[];
     return {
       success: true,
       profileId: profile?.id ?? null,
