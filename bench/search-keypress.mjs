@@ -5,7 +5,10 @@
 //
 // The administrator opens the search from the sidebar, types the query into the search box,
 // leaves it with Down to the category chips and Down again into the results, then walks the grid
-// along its rows and down, and back up.
+// along its rows and down, and back up, in whole rounds that end on the first card again. Both
+// walks start on the first card (the slowed one would otherwise begin where the first ended, and
+// its Right and Left presses would run into the grid's edges and Left out to the sidebar); each
+// walk's last focus is checked, so a press lost or applied twice shows in the table.
 import { openSignedIn } from './homeStack.mjs';
 import { isMain, numberOption, row, runAsScript, textOption } from './lib/kit.mjs';
 import { startStacks } from './lib/memory.mjs';
@@ -13,7 +16,10 @@ import { keypressRows, logWalks, measureBothWays, throttleOption, timedPresses }
 
 const COLUMNS = 6;
 
-/** Along the row and back, then down, `rows` times; then the same back up: ends where it began. */
+/**
+ * Along the row and back, then down, `rows` times; then the same back up: each round ends where it
+ * began, and the walk is whole rounds (at least `count` presses).
+ */
 function walkPlan(count, rows) {
   const keys = [];
   while (keys.length < count) {
@@ -25,11 +31,24 @@ function walkPlan(count, rows) {
       }
     }
   }
-  return keys.slice(0, count);
+  return keys;
 }
 
 const focusedId = (page) =>
   page.evaluate(() => document.querySelector('[data-focused="true"]')?.dataset.testid);
+
+/** Up to the chips, then Down onto the first card, untimed. */
+async function backToFirstCard(page) {
+  for (let i = 0; i < 20 && !/^search-chip-/.test((await focusedId(page)) ?? ''); i++) {
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(150);
+  }
+  await page.keyboard.press('ArrowDown');
+  await page.waitForFunction(
+    () => document.querySelector('[data-focused="true"]')?.dataset.testid === 'search-card-0',
+  );
+  await page.waitForTimeout(800);
+}
 
 export async function run({ smoke = false, args = [] } = {}) {
   const presses = numberOption(args, '--presses', smoke ? 12 : 200);
@@ -67,12 +86,22 @@ export async function run({ smoke = false, args = [] } = {}) {
     const results = Number(/\d+/.exec(found ?? '')?.[0] ?? 0);
     const gridRows = Math.max(1, Math.min(smoke ? 1 : 4, Math.floor(results / COLUMNS) - 1));
     console.log(`search "${query}": ${found}; walking ${gridRows} full rows down and back`);
-    const walks = await measureBothWays(page, rate, () =>
-      timedPresses(page, walkPlan(presses, gridRows), gap),
-    );
+    const plan = walkPlan(presses, gridRows);
+    const ends = [];
+    const walks = await measureBothWays(page, rate, async () => {
+      await backToFirstCard(page);
+      const walk = await timedPresses(page, plan, gap);
+      ends.push((await focusedId(page)) ?? 'nothing');
+      return walk;
+    });
     logWalks('search grid', walks);
-    console.log(`last focus: ${await focusedId(page)}`);
-    return [...keypressRows('search grid', walks), row('search: results in the grid', String(results))];
+    console.log(`last focus of each walk: ${ends.join(', ')}`);
+    const onPath = ends.every((id) => id === 'search-card-0');
+    return [
+      ...keypressRows('search grid', walks),
+      row('search: each walk ends on the card it began on', ends.join(', '), 'search-card-0', onPath),
+      row('search: results in the grid', String(results)),
+    ];
   } finally {
     await close();
   }

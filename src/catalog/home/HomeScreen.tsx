@@ -7,10 +7,8 @@ import { SubscriptionGateModal } from '../../shell/SubscriptionGateModal';
 import { colors } from '../../shell/theme';
 import { SIDEBAR_WIDTH } from '../../shell/TvSidebar';
 import { CategoryPills } from './CategoryPills';
-import { ContinueWatchingRow } from './ContinueWatchingRow';
-import { HeroRow } from './HeroRow';
-import { HomeSectionRow } from './HomeSectionRow';
 import type { HomeListRow } from './homeRules';
+import { HomeRow } from './HomeRow';
 import { MaintenanceView } from './MaintenanceView';
 import { MeasuredCell, RowLayoutContext } from './MeasuredCell';
 import { useHomeController } from './useHomeController';
@@ -56,52 +54,30 @@ export function HomeScreen() {
     cardWidth,
     cardHeight,
     profileName,
-    focusedRowId,
-    focusedItem,
+    focusSource,
+    isFirstRowFocused,
     handleHeroWatch,
     handleItemPress,
     handleEntryTouch,
   } = useHomeController();
 
+  // Stable across presses: the rows read the focus themselves, so the list is not drawn again.
   const renderRow = useCallback(
-    ({ item: row }: ListRenderItemInfo<HomeListRow>) => {
-      const own = focusedRowId === row.key ? focusedItem : -1;
-      if (row.kind === 'hero') {
-        return (
-          <HeroRow
-            item={row.item}
-            isTV={isTV}
-            focusedBtn={own < 0 ? null : own === 0 ? 'watch' : 'info'}
-            onWatch={handleHeroWatch}
-            onDetail={handleItemPress}
-          />
-        );
-      }
-      if (row.kind === 'continue') {
-        return (
-          <ContinueWatchingRow
-            entries={row.entries}
-            profileName={profileName}
-            isTV={isTV}
-            focusedIndex={own}
-            onEntryPress={handleEntryTouch}
-          />
-        );
-      }
-      return (
-        <HomeSectionRow
-          section={row.section}
-          isTV={isTV}
-          cardWidth={cardWidth}
-          cardHeight={cardHeight}
-          focusedIndex={own}
-          onItemPress={handleItemPress}
-        />
-      );
-    },
+    ({ item: row }: ListRenderItemInfo<HomeListRow>) => (
+      <HomeRow
+        row={row}
+        focus={focusSource}
+        isTV={isTV}
+        cardWidth={cardWidth}
+        cardHeight={cardHeight}
+        profileName={profileName}
+        onHeroWatch={handleHeroWatch}
+        onItemPress={handleItemPress}
+        onEntryTouch={handleEntryTouch}
+      />
+    ),
     [
-      focusedRowId,
-      focusedItem,
+      focusSource,
       isTV,
       profileName,
       cardWidth,
@@ -156,7 +132,7 @@ export function HomeScreen() {
           CellRendererComponent={MeasuredCell}
           initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={3}
-          windowSize={focusedRowId === listRows[0]?.key ? WINDOW_AT_TOP : WINDOW_ELSEWHERE}
+          windowSize={isFirstRowFocused ? WINDOW_AT_TOP : WINDOW_ELSEWHERE}
           removeClippedSubviews={false}
           showsVerticalScrollIndicator={false}
           ListFooterComponent={<View style={styles.bottomSpace} />}

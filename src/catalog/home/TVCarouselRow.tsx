@@ -1,6 +1,6 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ReactElement, type RefObject } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
+import type { LayoutChangeEvent, ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
 
 import type { CatalogItem } from '../../core/records';
 import type { SyncStore } from '../../shell/syncStore';
@@ -34,6 +34,12 @@ const CARD_BATCH = 10;
  */
 const ROW_WINDOW_AT_REST = 2;
 const ROW_WINDOW_FOCUSED = 5;
+/**
+ * How often the row's list hears of its own animated scroll. Each report reads the row's size
+ * back from the page, which forces a layout while cards are being added; the focused row keeps
+ * two widths laid out ahead, so a report every few frames keeps up with the scroll.
+ */
+const SCROLL_REPORT_MS = 200;
 
 function TVCarouselRowBase({
   title,
@@ -82,24 +88,62 @@ function TVCarouselRowBase({
           {title}
         </Text>
       ) : null}
-      <FlatList
-        ref={listRef}
-        horizontal
-        data={items}
-        keyExtractor={keyOf}
+      <CarouselList
+        listRef={listRef}
+        items={items}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        initialNumToRender={CARD_BATCH}
-        maxToRenderPerBatch={CARD_BATCH}
         windowSize={focusedIndex !== undefined && focusedIndex >= 0 ? ROW_WINDOW_FOCUSED : ROW_WINDOW_AT_REST}
-        showsHorizontalScrollIndicator={false}
         onLayout={onLayout}
         style={listStyle}
-        contentContainerStyle={styles.content}
       />
     </View>
   );
 }
+
+interface CarouselListProps {
+  listRef: RefObject<FlatList<CatalogItem> | null>;
+  items: CatalogItem[];
+  renderItem: (info: ListRenderItemInfo<CatalogItem>) => ReactElement;
+  getItemLayout: (
+    data: ArrayLike<CatalogItem> | null | undefined,
+    index: number,
+  ) => { length: number; offset: number; index: number };
+  windowSize: number;
+  onLayout: (e: LayoutChangeEvent) => void;
+  style: StyleProp<ViewStyle>;
+}
+
+// The row's list on its own: a sideways press changes none of its props, so the list (and its
+// windowing pass) is not drawn again; the two cells concerned redraw through the highlight.
+const CarouselList = memo(function CarouselList({
+  listRef,
+  items,
+  renderItem,
+  getItemLayout,
+  windowSize,
+  onLayout,
+  style,
+}: CarouselListProps) {
+  return (
+    <FlatList
+      ref={listRef}
+      horizontal
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      initialNumToRender={CARD_BATCH}
+      maxToRenderPerBatch={CARD_BATCH}
+      windowSize={windowSize}
+      scrollEventThrottle={SCROLL_REPORT_MS}
+      showsHorizontalScrollIndicator={false}
+      onLayout={onLayout}
+      style={style}
+      contentContainerStyle={styles.content}
+    />
+  );
+});
 
 interface CarouselCellProps {
   item: CatalogItem;

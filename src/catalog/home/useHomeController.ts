@@ -10,7 +10,7 @@ import { isAdministrator } from '../../core/roles';
 import { storage } from '../../core/storage';
 import { useTabNavigation } from '../../shell/navigationTypes';
 import { serverPresets } from '../../shell/serverPresets';
-import { useSyncState } from '../../shell/syncStore';
+import { createSyncStore, useStoreSelector, useSyncState, type SyncStore } from '../../shell/syncStore';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { useDeviceType } from '../../shell/useDeviceType';
 import { useLatestRequest } from '../../shell/useLatestRequest';
@@ -28,6 +28,7 @@ import {
   type CategoryId,
   type FocusPosition,
   type HomeKeyEffect,
+  type FocusRow,
   type HomeListRow,
   type RowLayout,
 } from './homeRules';
@@ -38,6 +39,26 @@ export const NAVIGATION_LOCK_MS = 800;
 export type HomeView = 'loading' | 'maintenance' | 'content';
 
 const FIRST_FOCUS: FocusPosition = { row: 0, item: 0 };
+
+/**
+ * Where the rows find the focus: each row reads its own part of the store, so a press redraws
+ * the rows whose highlight changed and not the screen. `shows` is off while another layer (the
+ * sidebar, the gate, an overlay) holds the keys, and then no row is highlighted.
+ */
+export interface HomeFocusSource {
+  store: SyncStore<FocusPosition>;
+  rows: readonly FocusRow[];
+  shows: boolean;
+}
+
+/** The focused item of the row with this id, or -1 when the focus is elsewhere (or not shown). */
+export function useRowFocus(source: HomeFocusSource, rowId: string): number {
+  const select = useCallback(
+    (focus: FocusPosition) => (source.shows && source.rows[focus.row]?.id === rowId ? focus.item : -1),
+    [source, rowId],
+  );
+  return useStoreSelector(source.store, select);
+}
 
 /** The one timer of the screen: after an opening action, further ones wait this long. */
 function useNavigationLock() {
@@ -85,7 +106,8 @@ export function useHomeController() {
   // act behind it before the gate is drawn.
   const [isGateVisible, gateStore] = useSyncState(false);
   const [gateTitle, setGateTitle] = useState<string | undefined>(undefined);
-  const [focus, focusStore] = useSyncState(FIRST_FOCUS);
+  // Not read during render: the rows subscribe to their own part of it (`useRowFocus`).
+  const [focusStore] = useState(() => createSyncStore(FIRST_FOCUS));
   const [maintenanceFocus, maintenanceStore] = useSyncState(0);
 
   const isAdmin = isAdministrator(user);
@@ -337,29 +359,51 @@ export function useHomeController() {
     rowLayouts.current.set(id, layout);
   }, []);
 
+  // Followed from the store rather than from a render, so a press scrolls without redrawing the
+  // screen; a sideways move within a row leaves the page where it is.
   useEffect(() => {
-    const offset = verticalScrollOffset({
-      rows: focusRows,
-      rowIndex: focus.row,
-      layouts: rowLayouts.current,
-      hasHero: !!heroItem,
-      hasContinue: continueWatching.length > 0,
-      isTV,
-      windowHeight: height,
-      cardHeight,
+    const scrollTo = (rowIndex: number) => {
+      const offset = verticalScrollOffset({
+        rows: focusRows,
+        rowIndex,
+        layouts: rowLayouts.current,
+        hasHero: !!heroItem,
+        hasContinue: continueWatching.length > 0,
+        isTV,
+        windowHeight: height,
+        cardHeight,
+      });
+      if (offset === null) return;
+      try {
+        listRef.current?.scrollToOffset({ offset, animated: true });
+      } catch {
+        // the list is not there (another view is shown)
+      }
+    };
+    let row = focusStore.get().row;
+    scrollTo(row);
+    return focusStore.subscribe(() => {
+      const next = focusStore.get().row;
+      if (next === row) return;
+      row = next;
+      scrollTo(row);
     });
-    if (offset === null) return;
-    try {
-      listRef.current?.scrollToOffset({ offset, animated: true });
-    } catch {
-      // the list is not there (another view is shown)
-    }
-    // Only these inputs move the page; a sideways move within a row does not.
-  }, [focus.row, focusRows, heroItem, continueWatching.length, height, cardHeight, isTV]);
+  }, [focusStore, focusRows, heroItem, continueWatching.length, height, cardHeight, isTV]);
 
   // The highlight is drawn only while this screen has the keys, so that the page never shows two.
   const showsFocus = isScreenFocused && !isSidebarFocused && !isGateVisible && !covered;
-  const focusedRowId = showsFocus ? focusRows[focus.row]?.id : undefined;
+  const focusSource = useMemo<HomeFocusSource>(
+    () => ({ store: focusStore, rows: focusRows, shows: showsFocus }),
+    [focusStore, focusRows, showsFocus],
+  );
+  // The one part of the focus the screen itself reads: the list keeps more rows drawn at the top.
+  const firstRowKey = listRows[0]?.key;
+  const selectAtTop = useCallback(
+    (focus: FocusPosition) =>
+      showsFocus && firstRowKey !== undefined && focusRows[focus.row]?.id === firstRowKey,
+    [showsFocus, firstRowKey, focusRows],
+  );
+  const isFirstRowFocused = useStoreSelector(focusStore, selectAtTop);
 
   return {
     view,
@@ -387,8 +431,8 @@ export function useHomeController() {
     recordLayout,
     isRefreshing,
     handleRefresh,
-    focusedRowId,
-    focusedItem: focus.item,
+    focusSource,
+    isFirstRowFocused,
     handleHeroWatch,
     handleItemPress,
     handleEntryTouch,

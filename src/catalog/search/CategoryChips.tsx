@@ -17,7 +17,7 @@ interface CategoryChipsProps {
 }
 
 /** The row of category chips, in their fixed order. */
-export function CategoryChips({
+export const CategoryChips = memo(function CategoryChips({
   rowRef,
   category,
   highlightedIndex,
@@ -50,7 +50,7 @@ export function CategoryChips({
       </ScrollView>
     </View>
   );
-}
+});
 
 interface ChipProps {
   index: number;

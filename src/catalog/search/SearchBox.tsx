@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 import type { RefObject } from 'react';
@@ -20,7 +21,7 @@ interface SearchBoxProps {
 }
 
 /** The search field with its icon and, while there is text, the clear button. */
-export function SearchBox({
+export const SearchBox = memo(function SearchBox({
   inputRef,
   query,
   marked,
@@ -62,7 +63,7 @@ export function SearchBox({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: {
