@@ -1,15 +1,18 @@
 // Memory of the home screen over a long walk, in Chromium at 1280x720. Run by hand:
 //
-//   npx tsx bench/home-memory.mjs [--presses 500] [--gap 80] [--smoke]
+//   npx tsx bench/home-memory.mjs [--presses 500] [--long 2000] [--gap 80] [--smoke]
 //
 // One development backend with the large feed (30 rows of 60 titles on the administrator's
 // "Benchmark" profile; the usual feed on the other profiles). On each feed it opens the home
 // screen, measures DOM nodes and the JS heap after garbage collection, walks down and along the
 // rows, and measures again. Figures: DOM nodes and heap after ÷ before on the large feed (rows
-// passed must not stay mounted), and key-press-to-paint p95 large ÷ small.
+// passed must not stay mounted), and key-press-to-paint p95 large ÷ small. On the large feed the
+// walk then carries on to --long presses, measured at twice --presses and at the end: DOM nodes
+// and heap at the end ÷ after --presses show whether home stops growing with use (0 leaves the
+// longer walk out).
 import { openSignedIn, startHomeStack } from './homeStack.mjs';
 import { isMain, numberOption, runAsScript } from './lib/kit.mjs';
-import { downAndUp, measuredWalk, memoryRows } from './lib/memory.mjs';
+import { downAndUp, longCheckpoints, measuredWalk, memoryRows, walkWithLonger } from './lib/memory.mjs';
 
 /** Along each row and back, then down; never Left at a row's first card (that opens the sidebar). */
 function keyPlan(count) {
@@ -24,10 +27,11 @@ function keyPlan(count) {
 
 export async function run({ smoke = false, args = [] } = {}) {
   const PRESSES = numberOption(args, '--presses', smoke ? 12 : 500);
+  const LONG = numberOption(args, '--long', smoke ? 24 : 2000);
   const GAP_MS = numberOption(args, '--gap', 80);
   const stack = await startHomeStack({ largeFeed: true });
   try {
-    const walkOn = async (profileId) => {
+    const walkOn = async (profileId, long) => {
       const page = await openSignedIn(stack, {
         email: 'admin@vurela.dev',
         password: 'admin123',
@@ -36,8 +40,11 @@ export async function run({ smoke = false, args = [] } = {}) {
         timeKeys: true,
       });
       await page.waitForTimeout(1500);
-      const result = await measuredWalk(page, keyPlan(PRESSES), {
+      const { keys, longer } = walkWithLonger(keyPlan, PRESSES, long);
+      const result = await measuredWalk(page, keys, {
         gap: GAP_MS,
+        longer,
+        checkpoints: longCheckpoints(PRESSES, long),
         parts: { rows: '[data-testid^="home_row_"]', cards: '[data-testid*="_card_"]' },
         // hero to the first row and back
         warmUp: downAndUp(smoke ? 1 : 200),
@@ -45,8 +52,8 @@ export async function run({ smoke = false, args = [] } = {}) {
       await page.close();
       return result;
     };
-    const small = await walkOn('prof-admin');
-    const large = await walkOn('prof-admin-bench');
+    const small = await walkOn('prof-admin', 0);
+    const large = await walkOn('prof-admin-bench', LONG);
     return memoryRows('home', small, large);
   } finally {
     await stack.close();

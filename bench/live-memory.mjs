@@ -2,16 +2,18 @@
 // against the usual line-up of 32 channels and the large one of 2000 (VURELA_LARGE_CHANNELS=1).
 // Run by hand:
 //
-//   npx tsx bench/live-memory.mjs [--presses 500] [--gap 80] [--smoke]
+//   npx tsx bench/live-memory.mjs [--presses 500] [--long 2000] [--gap 80] [--smoke]
 //
 // Both backends run side by side; one web export serves both. On each line-up it opens the grid,
 // measures DOM nodes and the JS heap after garbage collection, walks down and along the grid, and
 // measures again; then it plays channel 1, opens the guide over the player and does the same in
 // the guide. Figures per list: DOM nodes and heap after ÷ before on 2000 channels, and
-// key-press-to-paint p95 2000 ÷ 32 channels.
+// key-press-to-paint p95 2000 ÷ 32 channels. On 2000 channels each walk then carries on to
+// --long presses, measured at twice --presses and at the end: DOM nodes and heap at the end ÷
+// after --presses show whether the list stops growing with use (0 leaves the longer walk out).
 import { openSignedIn } from './homeStack.mjs';
 import { isMain, numberOption, runAsScript } from './lib/kit.mjs';
-import { measuredWalk, memoryRows, startStacks } from './lib/memory.mjs';
+import { longCheckpoints, measuredWalk, memoryRows, startStacks, walkWithLonger } from './lib/memory.mjs';
 
 /** Along the first row and back: a warm-up that ends on the first card. */
 const alongAndBack = (times) => Array.from({ length: times }, () => ['ArrowRight', 'ArrowLeft']).flat();
@@ -75,7 +77,7 @@ async function openGuide(page) {
   await page.waitForTimeout(DOUBLE_OK_MS + 1500);
 }
 
-async function measureLineUp(stack, plan, gap, warmUp) {
+async function measureLineUp(stack, { keys, longer, checkpoints }, gap, warmUp) {
   const page = await openSignedIn(stack, {
     email: 'admin@vurela.dev',
     password: 'admin123',
@@ -83,22 +85,28 @@ async function measureLineUp(stack, plan, gap, warmUp) {
     timeKeys: true,
   });
   await openGrid(page);
-  const grid = await measuredWalk(page, plan, { gap, parts: { cards: GRID_CARD }, warmUp });
+  const walk = { gap, warmUp, longer, checkpoints };
+  const grid = await measuredWalk(page, keys, { ...walk, parts: { cards: GRID_CARD } });
   await openGuide(page);
-  const guide = await measuredWalk(page, plan, { gap, parts: { cards: GUIDE_CARD }, warmUp });
+  const guide = await measuredWalk(page, keys, { ...walk, parts: { cards: GUIDE_CARD } });
   await page.close();
   return { grid, guide };
 }
 
 export async function run({ smoke = false, args = [] } = {}) {
   const PRESSES = numberOption(args, '--presses', smoke ? 8 : 500);
+  const LONG = numberOption(args, '--long', smoke ? 16 : 2000);
   const GAP_MS = numberOption(args, '--gap', 80);
   const { stacks, close } = await startStacks([{}, { VURELA_LARGE_CHANNELS: '1' }]);
   try {
-    const plan = walkPlan(PRESSES);
     const warmUp = alongAndBack(smoke ? 1 : 200);
-    const small = await measureLineUp(stacks[0], plan, GAP_MS, warmUp);
-    const large = await measureLineUp(stacks[1], plan, GAP_MS, warmUp);
+    const small = await measureLineUp(stacks[0], { keys: walkPlan(PRESSES) }, GAP_MS, warmUp);
+    const large = await measureLineUp(
+      stacks[1],
+      { ...walkWithLonger(walkPlan, PRESSES, LONG), checkpoints: longCheckpoints(PRESSES, LONG) },
+      GAP_MS,
+      warmUp,
+    );
     return [
       ...memoryRows('live grid', small.grid, large.grid),
       ...memoryRows('guide', small.guide, large.guide),

@@ -19,6 +19,8 @@ export const FRAME_MS = 1000 / 60;
 export const DOM_GOAL = 1.3;
 export const HEAP_GOAL = 1.15;
 export const P95_GOAL = 1.2;
+/** Longer use after the usual walk: the page must have stopped growing. */
+export const USE_GOAL = 1.05;
 
 export function percentile(sorted, p) {
   if (sorted.length === 0) return NaN;
@@ -74,8 +76,17 @@ export async function timedPresses(page, keys, gap = 80) {
  * pressed first, must bring the page back to where it opened (down and up again): the first few
  * hundred presses of a fresh page grow the heap once, by the engine's compiled code and its
  * caches, and then no more, which is not what the walk is after. The cold figures are kept too.
+ *
+ * `longer` keys, when given, carry the walk on past `keys` with a measurement after each of its
+ * `checkpoints` (counts of presses from the start of the walk) and at its end: whether the page
+ * stops growing with use. Their presses are not in `samples`, so the key-press figure stays the
+ * one of `keys` alone.
  */
-export async function measuredWalk(page, keys, { gap = 80, settle = 1500, parts = {}, warmUp = [] } = {}) {
+export async function measuredWalk(
+  page,
+  keys,
+  { gap = 80, settle = 1500, parts = {}, warmUp = [], longer = [], checkpoints = [] } = {},
+) {
   const cold = await pageSize(page);
   if (warmUp.length > 0) {
     await timedPresses(page, warmUp, gap);
@@ -86,8 +97,33 @@ export async function measuredWalk(page, keys, { gap = 80, settle = 1500, parts 
   await page.waitForTimeout(settle);
   const after = { ...(await pageSize(page)), parts: await countParts(page, parts) };
   const focused = await page.locator('[data-focused="true"]').first().getAttribute('data-testid');
-  return { cold, before, after, ...walk, focused };
+  const along = [{ presses: keys.length, ...after }];
+  let done = 0;
+  const marks = [
+    ...checkpoints.map((c) => c - keys.length).filter((c) => c > 0 && c < longer.length),
+    longer.length,
+  ];
+  for (const mark of longer.length > 0 ? marks : []) {
+    await timedPresses(page, longer.slice(done, mark), gap);
+    done = mark;
+    await page.waitForTimeout(settle);
+    along.push({
+      presses: keys.length + mark,
+      ...(await pageSize(page)),
+      parts: await countParts(page, parts),
+    });
+  }
+  return { cold, before, after, along, ...walk, focused };
 }
+
+/** `plan(n)` for the first `presses` keys, and the keys that carry it on to `total` presses. */
+export function walkWithLonger(plan, presses, total) {
+  const all = plan(Math.max(presses, total));
+  return { keys: all.slice(0, presses), longer: all.slice(presses) };
+}
+
+/** Where the long walk is measured on its way to `total` presses: at twice the usual walk. */
+export const longCheckpoints = (presses, total) => [presses * 2].filter((c) => c < total);
 
 /** Down and up again `times` times: a warm-up that ends where it started. */
 export const downAndUp = (times, depth = 1) =>
@@ -131,6 +167,37 @@ export function memoryRows(name, small, large, log = console.log) {
   if (Object.keys(large.before.parts ?? {}).length > 0) {
     log(`${name}: mounted before: ${partsText(large.before.parts)}; after: ${partsText(large.after.parts)}`);
   }
+  const along = large.along ?? [];
+  const first = along[0];
+  const last = along[along.length - 1];
+  const use = [];
+  if (along.length > 1) {
+    log(
+      `${name}: along the walk: ` +
+        along.map((a) => `${a.presses} presses ${a.nodes} nodes, ${mb(a.heap)}`).join('; ') +
+        (Object.keys(last.parts ?? {}).length > 0 ? `; mounted at the end: ${partsText(last.parts)}` : ''),
+    );
+    // The most of any later measurement: a walk that ends at the list's end draws less there, and
+    // must not hide a growth seen on the way.
+    const later = along.slice(1);
+    const useNodes = Math.max(...later.map((a) => a.nodes)) / first.nodes;
+    const useHeap = Math.max(...later.map((a) => a.heap)) / first.heap;
+    const span = later.length > 1 ? `${later[0].presses}–${last.presses}` : `${last.presses}`;
+    use.push(
+      row(
+        `${name}: DOM nodes, most at ${span} ÷ at ${first.presses} presses`,
+        useNodes.toFixed(2),
+        `≤ ${USE_GOAL}`,
+        useNodes <= USE_GOAL,
+      ),
+      row(
+        `${name}: JS heap after GC, most at ${span} ÷ at ${first.presses} presses`,
+        useHeap.toFixed(2),
+        `≤ ${USE_GOAL}`,
+        useHeap <= USE_GOAL,
+      ),
+    );
+  }
   return [
     row(`${name}: DOM nodes after ÷ before the walk`, nodes.toFixed(2), `≤ ${DOM_GOAL}`, nodes <= DOM_GOAL),
     row(`${name}: JS heap after GC, after ÷ before`, heap.toFixed(2), `≤ ${HEAP_GOAL}`, heap <= HEAP_GOAL),
@@ -140,6 +207,7 @@ export function memoryRows(name, small, large, log = console.log) {
       `≤ ${P95_GOAL}`,
       speed <= P95_GOAL,
     ),
+    ...use,
   ];
 }
 
