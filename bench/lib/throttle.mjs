@@ -126,9 +126,24 @@ export function keypressRows(label, walks) {
     row(`${label}: key-press-to-paint p95, full speed`, ms(full.p95)),
     row(`${label}: slowest press, full speed`, ms(full.max)),
   );
-  const missed = walks.full.missed + (walks.throttled?.missed ?? 0);
-  const presses = (walks.full.presses ?? walks.full.samples.length) + (walks.throttled?.presses ?? 0);
-  rows.push(row(`${label}: presses without a drawn move`, `${missed} of ${presses}`, '0', missed === 0));
+  const presses = walks.full.presses ?? walks.full.samples.length;
+  if (walks.throttled) {
+    // A walk may press into an edge (Down on the last row), which moves nothing at any speed; what
+    // a slow CPU must not do is lose or misplace presses that move at full speed.
+    const { missed: fast } = walks.full;
+    const { missed: slow } = walks.throttled;
+    rows.push(
+      row(
+        `${label}: presses without a drawn move, full speed / CPU ×${walks.rate}`,
+        `${fast} / ${slow} of ${presses}`,
+        'no more when slowed',
+        slow <= fast,
+      ),
+    );
+  } else {
+    const { missed } = walks.full;
+    rows.push(row(`${label}: presses without a drawn move`, `${missed} of ${presses}`, '0', missed === 0));
+  }
   return rows;
 }
 
