@@ -186,7 +186,9 @@ test.describe('live TV at phone size', () => {
     const search = page.getByPlaceholder('Buscar canal por nome ou programação...');
     await expect(search).toHaveAttribute('data-testid', 'live-search-input');
     await search.click();
-    await search.pressSequentially('Economia', { delay: 30 });
+    // The channel's own name: news channels' programmes rotate with the clock, and one of them is
+    // "Economia Hoje", so a bare "Economia" also matches whichever channel is airing it.
+    await search.pressSequentially('Economia Já', { delay: 30 });
     await expect(page.getByText(NEWS[0])).toHaveCount(0);
     await expect(page.getByText(NEWS[4])).toBeVisible();
 
