@@ -7,10 +7,6 @@ import { storeSession } from '../testing/testBackend';
 import { Header, type HeaderProps } from './Header';
 
 jest.mock('expo-secure-store', () => require('../testing/fakeSecureStore'));
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   clearFakeSecureStore();

@@ -25,9 +25,6 @@ jest.mock('expo-screen-orientation', () => ({
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
 // The navigation graph is under test, not the screens: every route shows a stand-in.
 jest.mock('./screens', () => require('../testing/placeholderScreens'));
 

@@ -10,10 +10,6 @@ import { hostOf } from './hostOf';
 import { SubscriptionGateModal } from './SubscriptionGateModal';
 
 jest.mock('../platform/browser', () => ({ browser: { openUrl: jest.fn(async () => {}) } }));
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 function Host({ title }: { title?: string }) {
   const [visible, setVisible] = useState(true);
   return (

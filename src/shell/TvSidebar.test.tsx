@@ -15,10 +15,6 @@ import { useTVRemote } from './useTVRemote';
 // The icon set's ES module build is not transformed by the test runner; its CommonJS twin is the same.
 // The rail is under test, not the tab screens: each tab shows its stand-in.
 jest.mock('./screens', () => require('../testing/placeholderScreens'));
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
-
 const highlighted = () =>
   screen
     .queryAllByTestId(/^sidebar-\w+Tab$/)

@@ -15,9 +15,6 @@ import { fakeFileSystem as fs, fakeInstaller } from './fakePlatform';
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
-jest.mock('lucide-react-native', () =>
-  jest.requireActual('../../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
-);
 jest.mock('../platform/fileSystem', () => ({ fileSystem: require('./fakePlatform').fakeFileSystem }));
 jest.mock('../platform/appInstaller', () => ({
   get appInstaller() {
