@@ -119,6 +119,51 @@ test.describe('home at TV size', () => {
     await expectInView(page, 'hero_watch');
   });
 
+  test('every poster card draws its picture; a picture that fails to load leaves the card plain', async ({
+    page,
+    apiURL,
+    signIn,
+  }) => {
+    // poster-01 never loads; the rest come from the backend
+    await page.route(/\/images\/posters\/poster-01\.jpg$/, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+    await signIn(page, 'vip');
+    await useThisBackend(page, apiURL);
+    await expect(page.getByTestId('hero_watch')).toBeVisible();
+    const card = page.locator('[data-testid^="section_"][data-testid*="_card_"]').first();
+    await expect(card).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid*="_card_"] img')).map((img) =>
+            img.src.endsWith('/poster-01.jpg')
+              ? getComputedStyle(img).visibility === 'hidden'
+              : img.complete && img.naturalWidth > 0,
+          ),
+        ),
+      )
+      .not.toContain(false);
+    const shapes = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="section_"][data-testid*="_card_"]')).map((c) => {
+        const img = c.querySelector('img');
+        const box = img?.getBoundingClientRect();
+        const cardBox = c.getBoundingClientRect();
+        return {
+          images: c.querySelectorAll('img').length,
+          // the picture covers the card's inside (its 2-unit border aside)
+          covers: !!box && box.width >= cardBox.width - 4 && box.height >= cardBox.height - 4,
+        };
+      }),
+    );
+    expect(shapes.length).toBeGreaterThan(5);
+    expect(shapes.filter((x) => x.images !== 1 || !x.covers)).toEqual([]);
+    expect(
+      await page.evaluate(() => document.querySelectorAll('img[src$="/poster-01.jpg"]').length),
+      'the seed feed shows poster-01 on the first screen',
+    ).toBeGreaterThan(0);
+  });
+
   test('Left at the first card gives the sidebar the keys; Right gives them back', async ({
     page,
     apiURL,

@@ -12,7 +12,6 @@ import type { LucideIcon } from 'lucide-react-native';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -61,6 +60,7 @@ import {
   RECENT_CATEGORY,
 } from './guideRules';
 import { recentChannelsOf, recentChannelsStore } from './recentChannels';
+import { PosterImage } from '../platform/posterImage';
 
 export interface ChannelGuideModalProps {
   visible: boolean;
@@ -199,7 +199,7 @@ const GuideCard = memo(function GuideCard({
     >
       <View style={styles.logoFrame}>
         {channel.logoUrl ? (
-          <Image source={{ uri: channel.logoUrl }} style={styles.logo} resizeMode="contain" />
+          <PosterImage uri={channel.logoUrl} style={styles.logo} fit="contain" />
         ) : (
           <Tv size={22} color={colors.textSecondary} />
         )}

@@ -1,7 +1,7 @@
 import Clock from 'lucide-react-native/icons/clock';
 import Play from 'lucide-react-native/icons/play';
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Episode } from '../../core/records';
 import { LabelledPressable } from '../../shell/LabelledPressable';
@@ -10,6 +10,7 @@ import { colors } from '../../shell/theme';
 import { resolveArtworkUrl } from '../home/cardRules';
 import { detailsSectionStyles } from './detailsSectionStyles';
 import { episodeNumberOf, episodeTitleOf, formatEpisodeDuration, nonEmpty, synopsisOf } from './detailsRules';
+import { PosterImage } from '../../platform/posterImage';
 
 interface EpisodeRowProps {
   episode: Episode;
@@ -53,11 +54,7 @@ export const EpisodeRow = memo(function EpisodeRow({
       ]}
     >
       <View style={isTV ? styles.thumbTV : styles.thumbPhone}>
-        <Image
-          source={{ uri: thumb ? resolveArtworkUrl(thumb) : fallbackImage }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-        />
+        <PosterImage uri={thumb ? resolveArtworkUrl(thumb) : fallbackImage} />
         <View style={styles.thumbBadge}>
           <Play size={12} color={colors.white} fill={colors.white} />
         </View>

@@ -1,5 +1,5 @@
 import { type ComponentProps, memo, useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import Play from 'lucide-react-native/icons/play';
 
@@ -16,6 +16,7 @@ import {
   rowHeights,
 } from './homeRules';
 import { useSidewaysRow } from './useSidewaysRow';
+import { PosterImage } from '../../platform/posterImage';
 
 export interface ContinueWatchingRowProps {
   entries: ContinueWatchingEntry[];
@@ -48,13 +49,7 @@ const ResumeCard = memo(function ResumeCard({ entry, position, isTV, focused, on
       style={[styles.card, { width: size.width, height: size.height }, focused && styles.cardFocused]}
     >
       <View style={{ height: size.imageHeight }}>
-        {image ? (
-          <Image
-            source={{ uri: resolveArtworkUrl(image) }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-          />
-        ) : null}
+        {image ? <PosterImage uri={resolveArtworkUrl(image)} /> : null}
         <View style={styles.playWrap}>
           <View style={styles.playCircle}>
             <Play size={isTV ? 20 : 16} color="#fff" fill="#fff" />

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Star from 'lucide-react-native/icons/star';
 
 import type { CatalogItem } from '../../core/records';
@@ -13,6 +13,7 @@ import {
   kindBadge,
 } from './cardRules';
 import { focusMark } from '../../shell/focusMark';
+import { PosterImage } from '../../platform/posterImage';
 
 export interface FocusableCardProps {
   item: CatalogItem;
@@ -80,7 +81,7 @@ function FocusableCardBase({
         onPress={() => onPress(item)}
         style={[styles.card, focused ? styles.cardFocused : styles.cardIdle]}
       >
-        <Image source={{ uri: cardImageUrl(item) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <PosterImage uri={cardImageUrl(item)} />
       </Pressable>
       {/* The words drawn on the poster are already the button's label: screen readers skip this
           copy, and the button holds no text of its own that its label would have to repeat. */}

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Star from 'lucide-react-native/icons/star';
 
@@ -14,6 +14,7 @@ import {
   kindBadge,
 } from './cardRules';
 import { focusMark } from '../../shell/focusMark';
+import { PosterImage } from '../../platform/posterImage';
 
 export interface MobileCardProps {
   item: CatalogItem;
@@ -45,7 +46,7 @@ function MobileCardBase({ item, width, height, onPress, style, isFocused, testID
         onPress={() => onPress(item)}
         style={[styles.card, focused && styles.cardFocused]}
       >
-        <Image source={{ uri: cardImageUrl(item) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <PosterImage uri={cardImageUrl(item)} />
       </Pressable>
       {/* The words drawn on the poster are already the button's label: screen readers skip this
           copy, and the button holds no text of its own that its label would have to repeat. */}

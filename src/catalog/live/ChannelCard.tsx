@@ -1,11 +1,12 @@
 import Radio from 'lucide-react-native/icons/radio';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Channel } from '../../core/records';
 import { focusMark } from '../../shell/focusMark';
 import { colors } from '../../shell/theme';
 import { badgeText, CARD_HEIGHT, channelCardLogoUrl, programmeText, TEXTS } from './liveTvRules';
+import { PosterImage } from '../../platform/posterImage';
 
 // The live marker's text on the highlighted card's lighter surface, where the live red gives
 // 4.0:1: the nearest lighter red that reads at 4.5:1. The icon keeps the live red.
@@ -45,11 +46,7 @@ export const ChannelCard = memo(function ChannelCard({
       style={[styles.card, { width }, highlighted && styles.cardFocused]}
     >
       <View style={styles.logoArea}>
-        <Image
-          source={{ uri: channelCardLogoUrl(channel.logoUrl) }}
-          style={styles.logo}
-          resizeMode="contain"
-        />
+        <PosterImage uri={channelCardLogoUrl(channel.logoUrl)} style={styles.logo} fit="contain" />
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{badgeText(channel, index)}</Text>
         </View>

@@ -1,0 +1,49 @@
+// Web form: one plain image element. The web Image of React Native measures its own box on
+// mount and re-renders as it loads, which forces a page layout for every card a list adds
+// while the viewer scrolls; a poster needs neither.
+import { createElement, type SyntheticEvent } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { PosterImageComponent } from './types';
+
+export type * from './types';
+
+const FILL = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+} as const;
+const FIT = {
+  cover: { ...FILL, objectFit: 'cover' },
+  contain: { ...FILL, objectFit: 'contain' },
+} as const;
+
+const BOX = { overflow: 'hidden' } as const;
+
+// A broken picture leaves the card's own background, as a picture still loading does.
+function hideBroken(event: SyntheticEvent<HTMLImageElement>) {
+  event.currentTarget.style.visibility = 'hidden';
+}
+
+export const PosterImage: PosterImageComponent = function PosterImage({ uri, fit = 'cover', style, testID }) {
+  if (!uri) return null;
+  const image = createElement('img', {
+    key: uri,
+    src: uri,
+    alt: '',
+    draggable: false,
+    decoding: 'async',
+    style: FIT[fit],
+    onError: hideBroken,
+    'data-testid': style ? undefined : testID,
+  });
+  if (!style) return image;
+  return (
+    <View style={[BOX, style as StyleProp<ViewStyle>]} testID={testID} pointerEvents="none">
+      {image}
+    </View>
+  );
+};
