@@ -28,6 +28,11 @@ const FIRST_ROWS = 2;
  */
 const WINDOW_AT_TOP = 5;
 const WINDOW_ELSEWHERE = 2;
+/**
+ * Rows added per batch as the list scrolls. A batch is laid out in one go and a key that arrives
+ * meanwhile waits for it: one row of ten cards keeps that wait short on a slow box.
+ */
+const ROWS_PER_BATCH = 1;
 
 export function HomeScreen() {
   const {
@@ -131,7 +136,7 @@ export function HomeScreen() {
           extraData={renderRow}
           CellRendererComponent={MeasuredCell}
           initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={3}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
           windowSize={isFirstRowFocused ? WINDOW_AT_TOP : WINDOW_ELSEWHERE}
           removeClippedSubviews={false}
           showsVerticalScrollIndicator={false}

@@ -24,8 +24,13 @@ export interface TVCarouselRowProps {
 
 /** Space above and below the cards, so the focused card's enlargement and glow are not clipped. */
 const ROW_PADDING = 12;
-/** Cards laid out at once, and at most per batch as the row scrolls. */
-const CARD_BATCH = 10;
+/** Cards laid out at once. */
+const FIRST_CARDS = 10;
+/**
+ * Cards added per batch as the row scrolls. A batch is laid out in one go, and a key that arrives
+ * meanwhile waits for it, so a small batch keeps the slowest press short on a slow box.
+ */
+const CARD_BATCH = 5;
 /**
  * Row widths kept laid out. A row at rest needs little: the visible part and half a width on
  * either side, and the first batch stays laid out anyway, so it holds just that. The row that
@@ -133,7 +138,7 @@ const CarouselList = memo(function CarouselList({
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      initialNumToRender={CARD_BATCH}
+      initialNumToRender={FIRST_CARDS}
       maxToRenderPerBatch={CARD_BATCH}
       windowSize={windowSize}
       scrollEventThrottle={SCROLL_REPORT_MS}
