@@ -5,6 +5,7 @@ import { useCallback, useEffect } from 'react';
 import { useAuth } from '../core/AuthProvider';
 import { backKey } from '../platform/backKey';
 import { orientation } from '../platform/orientation';
+import { remoteKeys } from '../platform/remoteKeys';
 import { LoadingIndicator } from './LoadingIndicator';
 import { MainTabNavigator } from './MainTabNavigator';
 import { navigationRef } from './navigationRef';
@@ -21,10 +22,13 @@ import {
 import { colors } from './theme';
 import { TVSidebarProvider } from './TVSidebarProvider';
 import { useDeviceType } from './useDeviceType';
+import { whenRemoteIsQuiet } from './whenRemoteIsQuiet';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const PLAYER_PRELOAD_DELAY_MS = 3000;
+/** Loading the player's code holds the main thread a moment: not while the viewer is pressing keys. */
+const PLAYER_PRELOAD_QUIET_MS = 1500;
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -78,8 +82,11 @@ export function RootNavigator() {
   // Signed in, a viewer is a few presses from the player: fetch its code once the first screen is up.
   useEffect(() => {
     if (!isAuthenticated) return undefined;
-    const timer = setTimeout(preloadPlayerScreen, PLAYER_PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
+    return whenRemoteIsQuiet(
+      remoteKeys,
+      { delayMs: PLAYER_PRELOAD_DELAY_MS, quietMs: PLAYER_PRELOAD_QUIET_MS },
+      preloadPlayerScreen,
+    );
   }, [isAuthenticated]);
 
   if (isLoading) return <LoadingIndicator message="Iniciando Vurela..." />;
