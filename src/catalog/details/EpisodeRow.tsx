@@ -12,6 +12,10 @@ import { detailsSectionStyles } from './detailsSectionStyles';
 import { episodeNumberOf, episodeTitleOf, formatEpisodeDuration, nonEmpty, synopsisOf } from './detailsRules';
 import { PosterImage } from '../../platform/posterImage';
 
+// One element for every card: React skips an unchanged element, and the icon is the costliest part of
+// a card to draw again when the focus moves.
+const PLAY_ICON = <Play size={12} color={colors.white} fill={colors.white} />;
+
 interface EpisodeRowProps {
   episode: Episode;
   index: number;
@@ -55,9 +59,7 @@ export const EpisodeRow = memo(function EpisodeRow({
     >
       <View style={isTV ? styles.thumbTV : styles.thumbPhone}>
         <PosterImage uri={thumb ? resolveArtworkUrl(thumb) : fallbackImage} />
-        <View style={styles.thumbBadge}>
-          <Play size={12} color={colors.white} fill={colors.white} />
-        </View>
+        <View style={styles.thumbBadge}>{PLAY_ICON}</View>
       </View>
       <View style={styles.text}>
         {/* The duration shares the number's line so that the title and two synopsis lines fit

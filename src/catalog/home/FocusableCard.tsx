@@ -15,6 +15,10 @@ import {
 import { focusMark } from '../../shell/focusMark';
 import { PosterImage } from '../../platform/posterImage';
 
+// One element for every card: React skips an unchanged element, and the icon is the costliest part of
+// a card to draw again when the focus moves.
+const RATING_STAR = <Star size={11} color={RATING_STAR_COLOR} fill={RATING_STAR_COLOR} />;
+
 export interface FocusableCardProps {
   item: CatalogItem;
   width: number;
@@ -101,7 +105,7 @@ function FocusableCardBase({
             <View style={styles.metaLine}>
               {rating ? (
                 <>
-                  <Star size={11} color={RATING_STAR_COLOR} fill={RATING_STAR_COLOR} />
+                  {RATING_STAR}
                   <Text style={styles.rating}>{rating}</Text>
                 </>
               ) : null}

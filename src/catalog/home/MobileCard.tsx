@@ -16,6 +16,10 @@ import {
 import { focusMark } from '../../shell/focusMark';
 import { PosterImage } from '../../platform/posterImage';
 
+// One element for every card: React skips an unchanged element, and the icon is the costliest part of
+// a card to draw again when the focus moves.
+const RATING_STAR = <Star size={10} color={RATING_STAR_COLOR} fill={RATING_STAR_COLOR} />;
+
 export interface MobileCardProps {
   item: CatalogItem;
   width: number;
@@ -62,7 +66,7 @@ function MobileCardBase({ item, width, height, onPress, style, isFocused, testID
             <View style={styles.metaLine}>
               {rating ? (
                 <>
-                  <Star size={10} color={RATING_STAR_COLOR} fill={RATING_STAR_COLOR} />
+                  {RATING_STAR}
                   <Text style={styles.rating}>{rating}</Text>
                 </>
               ) : null}

@@ -8,6 +8,10 @@ import { colors } from '../../shell/theme';
 import { badgeText, CARD_HEIGHT, channelCardLogoUrl, programmeText, TEXTS } from './liveTvRules';
 import { PosterImage } from '../../platform/posterImage';
 
+// One element for every card: React skips an unchanged element, and the icon is the costliest part of
+// a card to draw again when the focus moves.
+const LIVE_ICON = <Radio size={12} color={colors.liveRed} />;
+
 // The live marker's text on the highlighted card's lighter surface, where the live red gives
 // 4.0:1: the nearest lighter red that reads at 4.5:1. The icon keeps the live red.
 const LIVE_TEXT_ON_HIGHLIGHT = '#f15959';
@@ -56,7 +60,7 @@ export const ChannelCard = memo(function ChannelCard({
           {channel.name}
         </Text>
         <View style={styles.live}>
-          <Radio size={12} color={colors.liveRed} />
+          {LIVE_ICON}
           <Text style={[styles.liveText, highlighted && styles.liveTextHighlighted]}>{TEXTS.live}</Text>
         </View>
         <Text style={styles.programme} numberOfLines={2}>
