@@ -164,6 +164,41 @@ test.describe('home at TV size', () => {
     ).toBeGreaterThan(0);
   });
 
+  test('the focused card grows to 1.04 by a spring and the card it left springs back', async ({
+    page,
+    apiURL,
+    signIn,
+  }) => {
+    await signIn(page, 'vip');
+    await useThisBackend(page, apiURL);
+    await expect(page.getByTestId('hero_watch')).toBeVisible();
+    const scales = (testId: string) =>
+      page.evaluate((id) => {
+        // the card's box is the parent of its button
+        const box = document.querySelector(`[data-testid="${id}"]`)?.parentElement;
+        const t = box ? getComputedStyle(box).transform : 'missing';
+        return t === 'none' ? 1 : t.startsWith('matrix(') ? Number(t.slice(7).split(',')[0]) : NaN;
+      }, testId);
+    // past the resume row, when an earlier test left one
+    for (let i = 0; i < 3 && !/^section_.*_card_0$/.test((await focusedTestId(page)) ?? ''); i++) {
+      await press(page, 'ArrowDown');
+    }
+    const first = (await focusedTestId(page))!;
+    expect(first).toMatch(/^section_.*_card_0$/);
+    // on its way it passes 1.04 a little, as a spring does
+    const seen: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      seen.push(await scales(first));
+      await page.waitForTimeout(40);
+    }
+    expect(Math.max(...seen)).toBeGreaterThan(1.04);
+    await expect.poll(() => scales(first)).toBeCloseTo(1.04, 3);
+    await press(page, 'ArrowRight');
+    const second = (await focusedTestId(page))!;
+    await expect.poll(() => scales(second)).toBeCloseTo(1.04, 3);
+    await expect.poll(() => scales(first)).toBe(1);
+  });
+
   test('Left at the first card gives the sidebar the keys; Right gives them back', async ({
     page,
     apiURL,
