@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { Header } from '../../shell/Header';
@@ -65,6 +65,10 @@ export function HomeScreen() {
     handleItemPress,
     handleEntryTouch,
   } = useHomeController();
+
+  // The window changes in a render after the press that leaves or reaches the top, so that the
+  // press draws its move without waiting for rows to be laid out or taken down.
+  const windowSize = useDeferredValue(isFirstRowFocused ? WINDOW_AT_TOP : WINDOW_ELSEWHERE);
 
   // Stable across presses: the rows read the focus themselves, so the list is not drawn again.
   const renderRow = useCallback(
@@ -137,7 +141,7 @@ export function HomeScreen() {
           CellRendererComponent={MeasuredCell}
           initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={ROWS_PER_BATCH}
-          windowSize={isFirstRowFocused ? WINDOW_AT_TOP : WINDOW_ELSEWHERE}
+          windowSize={windowSize}
           removeClippedSubviews={false}
           showsVerticalScrollIndicator={false}
           ListFooterComponent={<View style={styles.bottomSpace} />}

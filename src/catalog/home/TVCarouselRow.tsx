@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, type ReactElement, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, type ReactElement, type RefObject } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent, ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
 
@@ -65,6 +65,13 @@ function TVCarouselRowBase({
     stride,
   );
   const highlight = useListHighlight(focusedIndex ?? -1);
+  const isFocusedRow = focusedIndex !== undefined && focusedIndex >= 0;
+  // A row that comes into the window as the viewer walks the feed lays out its cards in a render
+  // of their own, which a key press may interrupt: laying out ten cards in the render that
+  // mounted the row held a slow box's next key press past 100 ms. The row with the focus lays
+  // them out at once.
+  const cardsMayShow = useDeferredValue(true, false);
+  const showCards = cardsMayShow || isFocusedRow;
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<CatalogItem>) => (
@@ -93,15 +100,19 @@ function TVCarouselRowBase({
           {title}
         </Text>
       ) : null}
-      <CarouselList
-        listRef={listRef}
-        items={items}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        windowSize={focusedIndex !== undefined && focusedIndex >= 0 ? ROW_WINDOW_FOCUSED : ROW_WINDOW_AT_REST}
-        onLayout={onLayout}
-        style={listStyle}
-      />
+      {showCards ? (
+        <CarouselList
+          listRef={listRef}
+          items={items}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          windowSize={isFocusedRow ? ROW_WINDOW_FOCUSED : ROW_WINDOW_AT_REST}
+          onLayout={onLayout}
+          style={listStyle}
+        />
+      ) : (
+        <View style={listStyle} />
+      )}
     </View>
   );
 }
