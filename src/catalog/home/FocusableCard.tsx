@@ -1,5 +1,5 @@
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Star from 'lucide-react-native/icons/star';
 
 import type { CatalogItem } from '../../core/records';
@@ -13,15 +13,11 @@ import {
   kindBadge,
 } from './cardRules';
 import { focusMark } from '../../shell/focusMark';
-import { FocusScaleView } from '../../platform/focusScale';
 import { PosterImage } from '../../platform/posterImage';
 
 // One element for every card: React skips an unchanged element, and the icon is the costliest part of
 // a card to draw again when the focus moves.
 const RATING_STAR = <Star size={11} color={RATING_STAR_COLOR} fill={RATING_STAR_COLOR} />;
-
-const FOCUSED_SCALE = 1.04;
-const FOCUS_SPRING = { friction: 7, tension: 100 };
 
 export interface FocusableCardProps {
   item: CatalogItem;
@@ -47,16 +43,34 @@ function FocusableCardBase({
   const [hasPlatformFocus, setHasPlatformFocus] = useState(false);
   const focused = controlled ? isFocused === true : hasPlatformFocus;
 
+  const [scale] = useState(() => new Animated.Value(1));
+  // A card that mounts unfocused is already at rest; rows mount cards in batches as they scroll.
+  const atRest = useRef(!focused);
+  useEffect(() => {
+    if (atRest.current) {
+      atRest.current = false;
+      if (!focused) return;
+    }
+    const spring = Animated.spring(scale, {
+      toValue: focused ? 1.04 : 1,
+      friction: 7,
+      tension: 100,
+      useNativeDriver: false,
+      // Not an interaction: lists wait for interactions to end before laying out their next
+      // batch, and a viewer holding a key would otherwise run into cards not drawn yet.
+      isInteraction: false,
+    });
+    spring.start();
+    return () => spring.stop();
+  }, [focused, scale]);
+
   const rating = formatRating(item.rating);
   const year = formatYear(item.year);
   const id = testID ?? `card_${item.id}`;
 
   return (
-    <FocusScaleView
-      focused={focused}
-      focusedScale={FOCUSED_SCALE}
-      spring={FOCUS_SPRING}
-      style={[styles.shell, { width, height }, focused && styles.shellFocused]}
+    <Animated.View
+      style={[styles.shell, { width, height, transform: [{ scale }] }, focused && styles.shellFocused]}
     >
       <Pressable
         testID={id}
@@ -100,7 +114,7 @@ function FocusableCardBase({
           ) : null}
         </View>
       </View>
-    </FocusScaleView>
+    </Animated.View>
   );
 }
 
