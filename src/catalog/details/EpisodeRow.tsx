@@ -12,8 +12,8 @@ import { detailsSectionStyles } from './detailsSectionStyles';
 import { episodeNumberOf, episodeTitleOf, formatEpisodeDuration, nonEmpty, synopsisOf } from './detailsRules';
 import { PosterImage } from '../../platform/posterImage';
 
-// One element for every card: React skips an unchanged element, and the icon is the costliest part of
-// a card to draw again when the focus moves.
+// One element for every row: React skips an unchanged element, and the icon is the costliest part of
+// a row to draw again when the focus moves.
 const PLAY_ICON = <Play size={12} color={colors.white} fill={colors.white} />;
 
 interface EpisodeRowProps {

@@ -1,6 +1,6 @@
-import { memo, useCallback, useDeferredValue, useMemo, type ReactElement, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import type { LayoutChangeEvent, ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 
 import type { CatalogItem } from '../../core/records';
 import type { SyncStore } from '../../shell/syncStore';
@@ -88,7 +88,8 @@ function TVCarouselRowBase({
     ),
     [stride, cardWidth, cardHeight, onItemPress, highlight, prefix],
   );
-  // Props that stay the same across focus moves, so the list itself is not drawn again.
+  // Props that stay the same across sideways moves: the list is a pure component, so it is not
+  // drawn again and the two cells concerned redraw through the highlight.
   const listStyle = useMemo(() => [styles.list, { height: cardHeight + 2 * ROW_PADDING }], [cardHeight]);
 
   if (!items || items.length === 0) return null;
@@ -101,14 +102,21 @@ function TVCarouselRowBase({
         </Text>
       ) : null}
       {showCards ? (
-        <CarouselList
-          listRef={listRef}
-          items={items}
+        <FlatList
+          ref={listRef}
+          horizontal
+          data={items}
+          keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
+          initialNumToRender={FIRST_CARDS}
+          maxToRenderPerBatch={CARD_BATCH}
           windowSize={isFocusedRow ? ROW_WINDOW_FOCUSED : ROW_WINDOW_AT_REST}
+          scrollEventThrottle={SCROLL_REPORT_MS}
+          showsHorizontalScrollIndicator={false}
           onLayout={onLayout}
           style={listStyle}
+          contentContainerStyle={styles.content}
         />
       ) : (
         <View style={listStyle} />
@@ -116,50 +124,6 @@ function TVCarouselRowBase({
     </View>
   );
 }
-
-interface CarouselListProps {
-  listRef: RefObject<FlatList<CatalogItem> | null>;
-  items: CatalogItem[];
-  renderItem: (info: ListRenderItemInfo<CatalogItem>) => ReactElement;
-  getItemLayout: (
-    data: ArrayLike<CatalogItem> | null | undefined,
-    index: number,
-  ) => { length: number; offset: number; index: number };
-  windowSize: number;
-  onLayout: (e: LayoutChangeEvent) => void;
-  style: StyleProp<ViewStyle>;
-}
-
-// The row's list on its own: a sideways press changes none of its props, so the list (and its
-// windowing pass) is not drawn again; the two cells concerned redraw through the highlight.
-const CarouselList = memo(function CarouselList({
-  listRef,
-  items,
-  renderItem,
-  getItemLayout,
-  windowSize,
-  onLayout,
-  style,
-}: CarouselListProps) {
-  return (
-    <FlatList
-      ref={listRef}
-      horizontal
-      data={items}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      initialNumToRender={FIRST_CARDS}
-      maxToRenderPerBatch={CARD_BATCH}
-      windowSize={windowSize}
-      scrollEventThrottle={SCROLL_REPORT_MS}
-      showsHorizontalScrollIndicator={false}
-      onLayout={onLayout}
-      style={style}
-      contentContainerStyle={styles.content}
-    />
-  );
-});
 
 interface CarouselCellProps {
   item: CatalogItem;

@@ -397,13 +397,7 @@ export function useHomeController() {
     [focusStore, focusRows, showsFocus],
   );
   // The one part of the focus the screen itself reads: the list keeps more rows drawn at the top.
-  const firstRowKey = listRows[0]?.key;
-  const selectAtTop = useCallback(
-    (focus: FocusPosition) =>
-      showsFocus && firstRowKey !== undefined && focusRows[focus.row]?.id === firstRowKey,
-    [showsFocus, firstRowKey, focusRows],
-  );
-  const isFirstRowFocused = useStoreSelector(focusStore, selectAtTop);
+  const isFirstRowFocused = useRowFocus(focusSource, listRows[0]?.key ?? '') >= 0;
 
   return {
     view,

@@ -1,12 +1,5 @@
-import { memo, useCallback, useMemo, type ReactElement, type RefObject } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useCallback, useMemo, type RefObject } from 'react';
+import { FlatList, StyleSheet, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 
 import type { CatalogItem } from '../../core/records';
 import { useListHighlight } from '../home/listHighlight';
@@ -70,58 +63,15 @@ export function SearchGrid({
     }),
     [rowStride],
   );
-  // Stable props, so a key press redraws only the two cells whose highlight changed (each reads
-  // it from `highlight`), not the grid.
+  // Stable props: the list is a pure component, so a key press redraws only the two cells whose
+  // highlight changed (each reads it from `highlight`), not the grid.
   const gridWidth = columns * cardWidth + (columns - 1) * gap;
   const contentStyle = useMemo(() => [styles.content, { width: gridWidth }], [gridWidth]);
   const columnWrapperStyle = useMemo(() => ({ gap, marginBottom: gap }), [gap]);
 
   return (
-    <GridList
-      key={`grid-${columns}`}
-      gridRef={gridRef}
-      testID={testID}
-      data={data}
-      columns={columns}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      onLayout={onLayout}
-      contentStyle={contentStyle}
-      columnWrapperStyle={columnWrapperStyle}
-    />
-  );
-}
-
-interface GridListProps {
-  gridRef: RefObject<FlatList<CatalogItem> | null>;
-  testID: string;
-  data: CatalogItem[];
-  columns: number;
-  renderItem: (info: ListRenderItemInfo<CatalogItem>) => ReactElement;
-  getItemLayout: (
-    data: ArrayLike<CatalogItem> | null | undefined,
-    index: number,
-  ) => { length: number; offset: number; index: number };
-  onLayout: (e: LayoutChangeEvent) => void;
-  contentStyle: StyleProp<ViewStyle>;
-  columnWrapperStyle: StyleProp<ViewStyle>;
-}
-
-// The list on its own: a key press changes none of its props, so the grid and its windowing pass
-// are not drawn again.
-const GridList = memo(function GridList({
-  gridRef,
-  testID,
-  data,
-  columns,
-  renderItem,
-  getItemLayout,
-  onLayout,
-  contentStyle,
-  columnWrapperStyle,
-}: GridListProps) {
-  return (
     <FlatList
+      key={`grid-${columns}`}
       ref={gridRef}
       testID={testID}
       data={data}
@@ -139,7 +89,7 @@ const GridList = memo(function GridList({
       removeClippedSubviews={false}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },

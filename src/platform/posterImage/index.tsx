@@ -4,15 +4,9 @@ import type { PosterImageComponent } from './types';
 
 export type * from './types';
 
-export const PosterImage: PosterImageComponent = function PosterImage({ uri, fit = 'cover', style, testID }) {
+export const PosterImage: PosterImageComponent = function PosterImage({ uri, fit = 'cover', style }) {
   if (!uri) return null;
   return (
-    <Image
-      source={{ uri }}
-      style={style ?? StyleSheet.absoluteFill}
-      resizeMode={fit}
-      accessible={false}
-      testID={testID}
-    />
+    <Image source={{ uri }} style={style ?? StyleSheet.absoluteFill} resizeMode={fit} accessible={false} />
   );
 };

@@ -28,7 +28,7 @@ function hideBroken(event: SyntheticEvent<HTMLImageElement>) {
   event.currentTarget.style.visibility = 'hidden';
 }
 
-export const PosterImage: PosterImageComponent = function PosterImage({ uri, fit = 'cover', style, testID }) {
+export const PosterImage: PosterImageComponent = function PosterImage({ uri, fit = 'cover', style }) {
   if (!uri) return null;
   const image = createElement('img', {
     key: uri,
@@ -38,11 +38,10 @@ export const PosterImage: PosterImageComponent = function PosterImage({ uri, fit
     decoding: 'async',
     style: FIT[fit],
     onError: hideBroken,
-    'data-testid': style ? undefined : testID,
   });
   if (!style) return image;
   return (
-    <View style={[BOX, style as StyleProp<ViewStyle>]} testID={testID} pointerEvents="none">
+    <View style={[BOX, style as StyleProp<ViewStyle>]} pointerEvents="none">
       {image}
     </View>
   );

@@ -8,7 +8,6 @@ export interface PosterImageProps {
   fit?: 'cover' | 'contain';
   /** The box; without one the picture fills its parent, which must be positioned. */
   style?: StyleProp<ImageStyle>;
-  testID?: string;
 }
 
 /**
