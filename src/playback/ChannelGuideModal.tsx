@@ -61,6 +61,7 @@ import {
 } from './guideRules';
 import { recentChannelsOf, recentChannelsStore } from './recentChannels';
 import { PosterImage } from '../platform/posterImage';
+import { WindowedFlatList } from '../shell/WindowedFlatList';
 
 export interface ChannelGuideModalProps {
   visible: boolean;
@@ -543,7 +544,7 @@ export function ChannelGuideModal(props: ChannelGuideModalProps) {
           <Text style={styles.emptyHint}>{GUIDE_TEXTS.emptyHint}</Text>
         </View>
       ) : (
-        <FlatList
+        <WindowedFlatList
           // The column count cannot change on a mounted list.
           key={`cols-${columns}`}
           ref={gridRef}

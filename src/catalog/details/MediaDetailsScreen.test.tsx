@@ -425,8 +425,8 @@ describe('a long season', () => {
     await waitFor(() => expect(markedTestId()).toBe('episode-150'));
     const far = drawnRows();
     expect(far.length).toBeLessThan(atTop.length + 20);
-    // the rows passed on the way are gone; only the first screen's rows stay for the way back up
-    expect(far.filter((i) => i > 10 && i < 130)).toEqual([]);
+    // the rows passed on the way are gone, the first screen's too
+    expect(far.filter((i) => i < 130)).toEqual([]);
 
     pressRemoteKey('select');
     expect(await screen.findByTestId('route-Player')).toBeTruthy();

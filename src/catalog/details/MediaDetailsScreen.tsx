@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -25,6 +24,7 @@ import { DetailsSynopsis } from './DetailsSynopsis';
 import { EpisodeRow } from './EpisodeRow';
 import { SeasonTabs } from './SeasonTabs';
 import { useMediaDetailsController } from './useMediaDetailsController';
+import { WindowedFlatList } from '../../shell/WindowedFlatList';
 
 /** Episode rows drawn at once: the page opens on the hero, with the first rows below it. */
 const FIRST_EPISODES = 6;
@@ -209,7 +209,7 @@ function MediaDetailsPage() {
         <SubscriptionGateModal visible={gateVisible} onClose={closeGate} title={details.title} />
         {/* One scrolling list: the page's parts are its header, the episodes its rows, so a long
             season draws only the rows near the view. */}
-        <FlatList
+        <WindowedFlatList
           ref={scrollRef}
           testID="details-scroll"
           style={styles.scroll}

@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { Header } from '../../shell/Header';
 import { LoadingIndicator } from '../../shell/LoadingIndicator';
@@ -12,6 +12,7 @@ import { HomeRow } from './HomeRow';
 import { MaintenanceView } from './MaintenanceView';
 import { MeasuredCell, RowLayoutContext } from './MeasuredCell';
 import { useHomeController } from './useHomeController';
+import { WindowedFlatList } from '../../shell/WindowedFlatList';
 
 /** Room below the last row so that it can still be scrolled to the middle of the view. */
 const BOTTOM_SPACE = 1100;
@@ -130,7 +131,7 @@ export function HomeScreen() {
       <SubscriptionGateModal visible={isGateVisible} title={gateTitle} onClose={closeGate} />
       {!isTV ? <CategoryPills active={activeCategory} onPress={handlePillPress} /> : null}
       <RowLayoutContext.Provider value={recordLayout}>
-        <FlatList
+        <WindowedFlatList
           ref={listRef}
           testID="home-scroll"
           style={styles.list}

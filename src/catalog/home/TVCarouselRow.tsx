@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
 import type { CatalogItem } from '../../core/records';
@@ -9,6 +9,7 @@ import { FocusableCard } from './FocusableCard';
 import { CARD_GAP } from './cardRules';
 import { useIsHighlighted, useListHighlight } from './listHighlight';
 import { useSidewaysRow } from './useSidewaysRow';
+import { WindowedFlatList } from '../../shell/WindowedFlatList';
 
 export interface TVCarouselRowProps {
   title?: string;
@@ -32,13 +33,13 @@ const FIRST_CARDS = 10;
  */
 const CARD_BATCH = 5;
 /**
- * Row widths kept laid out. A row at rest needs little: the visible part and half a width on
- * either side, and the first batch stays laid out anyway, so it holds just that. The row that
- * holds the focus scrolls while keys come in fast, and its animated scroll trails the focus, so
- * it keeps two widths laid out ahead of where it is.
+ * Row widths kept laid out. A row at rest needs the visible part and half a width on either side.
+ * The row that holds the focus scrolls while keys come in fast, and its animated scroll trails the
+ * focus, so it keeps a whole width laid out on either side; more held cards a viewer never sees
+ * on every row passed (a held Right under a slowed CPU shows no empty place with one width).
  */
 const ROW_WINDOW_AT_REST = 2;
-const ROW_WINDOW_FOCUSED = 5;
+const ROW_WINDOW_FOCUSED = 3;
 /**
  * How often the row's list hears of its own animated scroll. Each report reads the row's size
  * back from the page, which forces a layout while cards are being added; the focused row keeps
@@ -102,7 +103,7 @@ function TVCarouselRowBase({
         </Text>
       ) : null}
       {showCards ? (
-        <FlatList
+        <WindowedFlatList
           ref={listRef}
           horizontal
           data={items}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import { DEFAULT_API_BASE_URL } from '../../core/api';
 import type { CatalogItem } from '../../core/records';
@@ -150,6 +150,43 @@ describe('TVCarouselRow', () => {
     expect(screen.getAllByTestId(/^row_x_card_\d+$/)).toHaveLength(10);
     const marked = screen.getAllByTestId(/^row_x_card_\d+$/).filter((c) => c.props.dataSet?.focused);
     expect(marked.map((c) => c.props.testID)).toEqual(['row_x_card_3']);
+  });
+
+  it('takes its first cards down once scrolled far along, and draws them again on the way back', () => {
+    render(
+      <TVCarouselRow
+        testID="row_x"
+        items={items(60)}
+        cardWidth={129}
+        cardHeight={190}
+        onItemPress={jest.fn()}
+        focusedIndex={0}
+      />,
+    );
+    const list = screen.UNSAFE_getByType(ScrollView);
+    const drawn = () =>
+      screen.queryAllByTestId(/^row_x_card_\d+$/).map((c) => Number(String(c.props.testID).slice(11)));
+    const scrollTo = (x: number) => {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          contentSize: { width: 145 * 60, height: 214 },
+          layoutMeasurement: { width: 750, height: 214 },
+        },
+      });
+      act(() => jest.advanceTimersByTime(200));
+    };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 214 } } });
+    fireEvent(list, 'contentSizeChange', 145 * 60, 214);
+    scrollTo(0);
+    expect(drawn()).toContain(0);
+
+    scrollTo(145 * 40);
+    expect(drawn()).toContain(40);
+    expect(drawn().filter((i) => i < 10)).toEqual([]);
+
+    scrollTo(0);
+    expect(drawn()).toContain(0);
   });
 
   // Jest's window is 750 wide; stride 129 + 16 = 145.

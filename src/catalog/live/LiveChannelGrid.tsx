@@ -14,6 +14,7 @@ import {
   type LiveFocus,
 } from './liveTvRules';
 import type { ChannelHighlight } from './useLiveTvController';
+import { WindowedFlatList } from '../../shell/WindowedFlatList';
 
 /** Space above the first row, counted by the row offsets. */
 const GRID_TOP = 4;
@@ -91,7 +92,7 @@ export function LiveChannelGrid({
   const contentStyle = useMemo(() => [styles.content, { width: gridWidth }], [gridWidth]);
 
   return (
-    <FlatList
+    <WindowedFlatList
       // a change of the column count rebuilds the grid from scratch
       key={`live-grid-${columns}`}
       ref={gridRef}

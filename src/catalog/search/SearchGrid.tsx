@@ -5,6 +5,7 @@ import type { CatalogItem } from '../../core/records';
 import { useListHighlight } from '../home/listHighlight';
 import { SearchGridCard } from './SearchGridCard';
 import { GRID_PADDING_TOP } from './searchRules';
+import { WindowedFlatList } from '../../shell/WindowedFlatList';
 
 interface SearchGridProps {
   gridRef: RefObject<FlatList<CatalogItem> | null>;
@@ -70,7 +71,7 @@ export function SearchGrid({
   const columnWrapperStyle = useMemo(() => ({ gap, marginBottom: gap }), [gap]);
 
   return (
-    <FlatList
+    <WindowedFlatList
       key={`grid-${columns}`}
       ref={gridRef}
       testID={testID}

@@ -1,0 +1,39 @@
+import { useCallback, useState } from 'react';
+import type { Ref } from 'react';
+import { FlatList } from 'react-native';
+import type { FlatListProps, LayoutChangeEvent } from 'react-native';
+
+export type WindowedFlatListProps<T> = FlatListProps<T> & { ref?: Ref<FlatList<T>> };
+
+/**
+ * A FlatList whose first batch (`initialNumToRender`) is drawn at once and then left to the
+ * window like any other cell. FlatList otherwise keeps that batch drawn for good, so that a jump
+ * back to the start is instant; a list far from its start then holds its window plus that batch,
+ * and a feed of rows holds it once per row. Our lists draw their start again from the window on
+ * the way back, so the pin is dropped once the list has been laid out: until then the window is
+ * not known and the first batch is all there is. The state lives with the list, so a list
+ * mounted afresh (a new key, a list shown again) draws its first batch at once again.
+ */
+export function WindowedFlatList<T>({
+  initialNumToRender,
+  onLayout,
+  ref,
+  ...rest
+}: WindowedFlatListProps<T>) {
+  const [laidOut, setLaidOut] = useState(false);
+  const handleLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      setLaidOut(true);
+      onLayout?.(e);
+    },
+    [onLayout],
+  );
+  return (
+    <FlatList
+      ref={ref}
+      {...rest}
+      initialNumToRender={laidOut ? 0 : initialNumToRender}
+      onLayout={handleLayout}
+    />
+  );
+}
