@@ -99,6 +99,12 @@ const ICONS: Record<CategoryIconName, LucideIcon> = {
 };
 
 const CARD_HEIGHT = GUIDE_ROW_UNITS - 8;
+/**
+ * Screen heights of the guide kept drawn: the visible one and one above and below it. A press
+ * moves one row at most, so the rows it brings into view are drawn already, and a guide of
+ * thousands of channels holds about as many cards in its middle as at its top.
+ */
+const GUIDE_WINDOW = 3;
 
 /** One result per distinct input, shared by the render and the key handlers. */
 function useLastResult<A extends unknown[], R>(compute: (...args: A) => R): (...args: A) => R {
@@ -559,7 +565,7 @@ export function ChannelGuideModal(props: ChannelGuideModalProps) {
           contentContainerStyle={{ paddingHorizontal: isTV ? 40 : 16, paddingBottom: 24 }}
           initialNumToRender={rowsOnScreen}
           maxToRenderPerBatch={rowsOnScreen}
-          windowSize={5}
+          windowSize={GUIDE_WINDOW}
         />
       )}
     </View>

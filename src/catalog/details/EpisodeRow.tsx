@@ -1,6 +1,6 @@
 import Clock from 'lucide-react-native/icons/clock';
 import Play from 'lucide-react-native/icons/play';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Episode } from '../../core/records';
@@ -15,6 +15,7 @@ import { PosterImage } from '../../platform/posterImage';
 // One element for every row: React skips an unchanged element, and the icon is the costliest part of
 // a row to draw again when the focus moves.
 const PLAY_ICON = <Play size={12} color={colors.white} fill={colors.white} />;
+const CLOCK_ICON = <Clock size={12} color={colors.textMuted} />;
 
 interface EpisodeRowProps {
   episode: Episode;
@@ -41,7 +42,42 @@ export const EpisodeRow = memo(function EpisodeRow({
   const title = episodeTitleOf(episode);
   const synopsis = synopsisOf(episode);
   const duration = formatEpisodeDuration(episode.duration);
-  const thumb = [episode.thumbnailUrl, episode.stillUrl].find(nonEmpty);
+  // The parts a highlight move leaves as they are, as elements kept from render to render: React
+  // skips them, and a move redraws only the row's frame and title.
+  const picture = useMemo(() => {
+    const thumb = [episode.thumbnailUrl, episode.stillUrl].find(nonEmpty);
+    return (
+      <View style={isTV ? styles.thumbTV : styles.thumbPhone}>
+        <PosterImage uri={thumb ? resolveArtworkUrl(thumb) : fallbackImage} />
+        <View style={styles.thumbBadge}>{PLAY_ICON}</View>
+      </View>
+    );
+  }, [episode, isTV, fallbackImage]);
+  const head = useMemo(
+    () => (
+      // The duration shares the number's line so that the title and two synopsis lines fit the
+      // row's fixed height, which the page's scroll offsets count on.
+      <View style={styles.head}>
+        <Text style={styles.number}>{`Episódio ${number ?? ''}`.trim()}</Text>
+        {duration ? (
+          <View style={styles.duration} testID={`episode-${index}-duration`}>
+            {CLOCK_ICON}
+            <Text style={styles.durationText}>{duration}</Text>
+          </View>
+        ) : null}
+      </View>
+    ),
+    [number, duration, index],
+  );
+  const synopsisLines = useMemo(
+    () =>
+      synopsis ? (
+        <Text style={styles.synopsis} numberOfLines={2}>
+          {synopsis}
+        </Text>
+      ) : null,
+    [synopsis],
+  );
   return (
     <LabelledPressable
       testID={`episode-${index}`}
@@ -57,22 +93,9 @@ export const EpisodeRow = memo(function EpisodeRow({
         highlighted && detailsSectionStyles.boxFocused,
       ]}
     >
-      <View style={isTV ? styles.thumbTV : styles.thumbPhone}>
-        <PosterImage uri={thumb ? resolveArtworkUrl(thumb) : fallbackImage} />
-        <View style={styles.thumbBadge}>{PLAY_ICON}</View>
-      </View>
+      {picture}
       <View style={styles.text}>
-        {/* The duration shares the number's line so that the title and two synopsis lines fit
-            the row's fixed height, which the page's scroll offsets count on. */}
-        <View style={styles.head}>
-          <Text style={styles.number}>{`Episódio ${number ?? ''}`.trim()}</Text>
-          {duration ? (
-            <View style={styles.duration} testID={`episode-${index}-duration`}>
-              <Clock size={12} color={colors.textMuted} />
-              <Text style={styles.durationText}>{duration}</Text>
-            </View>
-          ) : null}
-        </View>
+        {head}
         <Text
           style={[styles.title, highlighted && styles.titleFocused]}
           numberOfLines={1}
@@ -80,11 +103,7 @@ export const EpisodeRow = memo(function EpisodeRow({
         >
           {title}
         </Text>
-        {synopsis ? (
-          <Text style={styles.synopsis} numberOfLines={2}>
-            {synopsis}
-          </Text>
-        ) : null}
+        {synopsisLines}
       </View>
     </LabelledPressable>
   );

@@ -18,13 +18,14 @@ function entries(n: number): ContinueWatchingEntry[] {
 afterEach(() => jest.restoreAllMocks());
 
 describe('resume row scrolling (row 1000 wide)', () => {
-  // stride: card plus gap, 296 on a TV and 232 on a phone
+  // stride: card plus gap, 296 on a TV and 232 on a phone; from the start, a scroll of more than
+  // half the row's width jumps
   it.each([
-    ['TV, card 5 at 20 % of the view', true, 5, 296 * 5 - 0.2 * (1000 - 296)],
-    ['phone, card 5 at 20 % of the view', false, 5, 232 * 5 - 0.2 * (1000 - 232)],
-    ['TV, first card at the start', true, 0, 0],
-    ['TV, past the end: the last card', true, 40, 296 * 7 - 0.2 * (1000 - 296)],
-  ])('%s', (_d, isTV, focusedIndex, offset) => {
+    ['TV, card 5 at 20 % of the view', true, 5, 296 * 5 - 0.2 * (1000 - 296), false],
+    ['phone, card 5 at 20 % of the view', false, 5, 232 * 5 - 0.2 * (1000 - 232), false],
+    ['TV, first card at the start', true, 0, 0, true],
+    ['TV, past the end: the last card', true, 40, 296 * 7 - 0.2 * (1000 - 296), false],
+  ])('%s', (_d, isTV, focusedIndex, offset, animated) => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
     render(
       <ContinueWatchingRow entries={entries(8)} isTV={isTV} focusedIndex={-1} onEntryPress={jest.fn()} />,
@@ -41,7 +42,29 @@ describe('resume row scrolling (row 1000 wide)', () => {
         onEntryPress={jest.fn()}
       />,
     );
-    expect(scroll).toHaveBeenLastCalledWith({ offset, animated: true });
+    expect(scroll).toHaveBeenLastCalledWith({ offset, animated });
+  });
+
+  it('slides a move of one card and jumps a move across the row', () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    const row = (focusedIndex: number) => (
+      <ContinueWatchingRow entries={entries(8)} isTV focusedIndex={focusedIndex} onEntryPress={jest.fn()} />
+    );
+    render(row(0));
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 1000, height: 200 } },
+    });
+    const at = (i: number) => Math.max(0, 296 * i - 0.2 * (1000 - 296));
+    for (const [i, animated] of [
+      [1, true],
+      [2, true],
+      [7, false],
+      [6, true],
+      [0, false],
+    ] as const) {
+      screen.rerender(row(i));
+      expect(scroll).toHaveBeenLastCalledWith({ offset: at(i), animated });
+    }
   });
 
   it('falls back to the card start when the scroll is refused, and survives a second refusal', () => {
@@ -52,7 +75,7 @@ describe('resume row scrolling (row 1000 wide)', () => {
       })
       .mockImplementationOnce(() => {});
     render(<ContinueWatchingRow entries={entries(8)} isTV focusedIndex={3} onEntryPress={jest.fn()} />);
-    expect(scroll).toHaveBeenLastCalledWith({ offset: 296 * 3, animated: true });
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 296 * 3, animated: false });
 
     scroll.mockImplementation(() => {
       throw new Error('still not laid out');

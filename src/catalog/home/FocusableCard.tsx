@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Star from 'lucide-react-native/icons/star';
 
@@ -64,9 +64,34 @@ function FocusableCardBase({
     return () => spring.stop();
   }, [focused, scale]);
 
-  const rating = formatRating(item.rating);
-  const year = formatYear(item.year);
   const id = testID ?? `card_${item.id}`;
+  // The parts a focus move leaves as they are, as elements kept from render to render: React skips
+  // them, and a move redraws only the frame, the band and the title of the two cards concerned.
+  const poster = useMemo(() => <PosterImage uri={cardImageUrl(item)} />, [item]);
+  const badge = useMemo(
+    () => (
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{kindBadge(item)}</Text>
+      </View>
+    ),
+    [item],
+  );
+  const meta = useMemo(() => {
+    const rating = formatRating(item.rating);
+    const year = formatYear(item.year);
+    if (!rating && !year) return null;
+    return (
+      <View style={styles.metaLine}>
+        {rating ? (
+          <>
+            {RATING_STAR}
+            <Text style={styles.rating}>{rating}</Text>
+          </>
+        ) : null}
+        {year ? <Text style={styles.year}>{year}</Text> : null}
+      </View>
+    );
+  }, [item]);
 
   return (
     <Animated.View
@@ -85,14 +110,12 @@ function FocusableCardBase({
         onPress={() => onPress(item)}
         style={[styles.card, focused ? styles.cardFocused : styles.cardIdle]}
       >
-        <PosterImage uri={cardImageUrl(item)} />
+        {poster}
       </Pressable>
       {/* The words drawn on the poster are already the button's label: screen readers skip this
           copy, and the button holds no text of its own that its label would have to repeat. */}
       <View pointerEvents="none" aria-hidden style={styles.face}>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{kindBadge(item)}</Text>
-        </View>
+        {badge}
         <View style={[styles.band, focused && styles.bandFocused]}>
           <Text
             style={[styles.title, focused && styles.titleFocused]}
@@ -101,17 +124,7 @@ function FocusableCardBase({
           >
             {item.title}
           </Text>
-          {rating || year ? (
-            <View style={styles.metaLine}>
-              {rating ? (
-                <>
-                  {RATING_STAR}
-                  <Text style={styles.rating}>{rating}</Text>
-                </>
-              ) : null}
-              {year ? <Text style={styles.year}>{year}</Text> : null}
-            </View>
-          ) : null}
+          {meta}
         </View>
       </View>
     </Animated.View>

@@ -189,12 +189,13 @@ describe('TVCarouselRow', () => {
     expect(drawn()).toContain(0);
   });
 
-  // Jest's window is 750 wide; stride 129 + 16 = 145.
+  // Jest's window is 750 wide; stride 129 + 16 = 145. From the start, a scroll of more than half
+  // the width jumps.
   it.each([
-    ['card 12 at 20 % of the view', 12, 145 * 12 - 0.2 * (750 - 145)],
-    ['first card at the start', 0, 0],
-    ['past the end: the last card', 99, 145 * 29 - 0.2 * (750 - 145)],
-  ])('scrolls: %s', (_d, focusedIndex, offset) => {
+    ['card 12 at 20 % of the view', 12, 145 * 12 - 0.2 * (750 - 145), false],
+    ['first card at the start', 0, 0, true],
+    ['past the end: the last card', 99, 145 * 29 - 0.2 * (750 - 145), false],
+  ])('scrolls: %s', (_d, focusedIndex, offset, animated) => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     render(
       <TVCarouselRow
@@ -206,7 +207,7 @@ describe('TVCarouselRow', () => {
         focusedIndex={focusedIndex}
       />,
     );
-    expect(scroll).toHaveBeenLastCalledWith({ offset, animated: true });
+    expect(scroll).toHaveBeenLastCalledWith({ offset, animated });
     if (focusedIndex >= 30) {
       expect(screen.getAllByTestId(/^row_x_card_\d+$/).some((c) => c.props.dataSet?.focused)).toBe(false);
     }
@@ -228,7 +229,7 @@ describe('TVCarouselRow', () => {
         focusedIndex={5}
       />,
     );
-    expect(scroll).toHaveBeenLastCalledWith({ offset: 145 * 5, animated: true });
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 145 * 5, animated: false });
 
     scroll.mockImplementation(() => {
       throw new Error('gone');
