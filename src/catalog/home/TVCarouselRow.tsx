@@ -34,9 +34,9 @@ const FIRST_CARDS = 10;
 const CARD_BATCH = 5;
 /**
  * Row widths kept laid out. A row at rest needs the visible part and half a width on either side.
- * The row that holds the focus scrolls while keys come in fast, and its animated scroll trails the
- * focus, so it keeps a whole width laid out on either side; more held cards a viewer never sees
- * on every row passed (a held Right under a slowed CPU shows no empty place with one width).
+ * The row that holds the focus scrolls while keys come in fast and its animated scroll trails the
+ * focus, so it keeps a whole width laid out on either side: a key held down under a slowed CPU
+ * meets no empty place with that, and a wider window held cards nobody saw on every row passed.
  */
 const ROW_WINDOW_AT_REST = 2;
 const ROW_WINDOW_FOCUSED = 3;
