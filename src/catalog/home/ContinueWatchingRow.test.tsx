@@ -18,11 +18,11 @@ function entries(n: number): ContinueWatchingEntry[] {
 afterEach(() => jest.restoreAllMocks());
 
 describe('resume row scrolling (row 1000 wide)', () => {
-  // stride: card plus gap, 296 on a TV and 232 on a phone; from the start, a scroll of more than
-  // half the row's width jumps
+  // stride: card plus gap, 296 on a TV and 232 on a phone; from the start, the row slides to a
+  // card that ends within one and a half widths, and jumps to one further along
   it.each([
     ['TV, card 5 at 20 % of the view', true, 5, 296 * 5 - 0.2 * (1000 - 296), false],
-    ['phone, card 5 at 20 % of the view', false, 5, 232 * 5 - 0.2 * (1000 - 232), false],
+    ['phone, card 5 at 20 % of the view', false, 5, 232 * 5 - 0.2 * (1000 - 232), true],
     ['TV, first card at the start', true, 0, 0, true],
     ['TV, past the end: the last card', true, 40, 296 * 7 - 0.2 * (1000 - 296), false],
   ])('%s', (_d, isTV, focusedIndex, offset, animated) => {

@@ -189,8 +189,8 @@ describe('TVCarouselRow', () => {
     expect(drawn()).toContain(0);
   });
 
-  // Jest's window is 750 wide; stride 129 + 16 = 145. From the start, a scroll of more than half
-  // the width jumps.
+  // Jest's window is 750 wide; stride 129 + 16 = 145. From the start, the row slides to a card that
+  // ends within one and a half widths, and jumps to one further along.
   it.each([
     ['card 12 at 20 % of the view', 12, 145 * 12 - 0.2 * (750 - 145), false],
     ['first card at the start', 0, 0, true],
@@ -229,7 +229,7 @@ describe('TVCarouselRow', () => {
         focusedIndex={5}
       />,
     );
-    expect(scroll).toHaveBeenLastCalledWith({ offset: 145 * 5, animated: false });
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 145 * 5, animated: true });
 
     scroll.mockImplementation(() => {
       throw new Error('gone');

@@ -8,10 +8,10 @@ import { rowScrollOffset } from './cardRules';
  * rule (falling back to the card's start), and lays cards out by stride so any position can be
  * jumped to. `items` is passed only so a new list scrolls again to the same position.
  *
- * A scroll slides when it stays within what the row has drawn: a press moves one card. A longer
- * one, as when the focus comes down into a row at rest at a card far along it, jumps: the list
- * draws cards only where it has scrolled to, so a slide across the row would show empty places
- * and no highlighted card until it arrived, several hundred milliseconds later.
+ * A scroll slides when the focused card is among those the row has drawn, as after a press along
+ * the row. When the focus comes down into a row at rest at a card far along it, the row jumps:
+ * the list draws cards only where it has scrolled to, so a slide would show empty places and no
+ * highlighted card until it arrived, several hundred milliseconds later.
  */
 export function useSidewaysRow<T>(
   focusedIndex: number | undefined,
@@ -30,13 +30,15 @@ export function useSidewaysRow<T>(
     if (!target) return;
     const list = listRef.current;
     // A row at rest has drawn half a width beyond either edge of what it shows.
-    const slides = (offset: number) => Math.abs(offset - shownOffset.current) <= width / 2;
+    const shown = shownOffset.current;
+    const slides =
+      stride * target.index >= shown - width / 2 && stride * (target.index + 1) <= shown + 1.5 * width;
     try {
-      list?.scrollToOffset({ offset: target.offset, animated: slides(target.offset) });
+      list?.scrollToOffset({ offset: target.offset, animated: slides });
       shownOffset.current = target.offset;
     } catch {
       try {
-        list?.scrollToOffset({ offset: target.fallback, animated: slides(target.fallback) });
+        list?.scrollToOffset({ offset: target.fallback, animated: slides });
         shownOffset.current = target.fallback;
       } catch {
         // a row that cannot scroll keeps its place
