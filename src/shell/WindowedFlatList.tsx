@@ -3,7 +3,11 @@ import type { Ref } from 'react';
 import { FlatList } from 'react-native';
 import type { FlatListProps, LayoutChangeEvent } from 'react-native';
 
-export type WindowedFlatListProps<T> = FlatListProps<T> & { ref?: Ref<FlatList<T>> };
+export type WindowedFlatListProps<T> = FlatListProps<T> & {
+  ref?: Ref<FlatList<T>>;
+  /** Cells at the start kept drawn for good once laid out; none unless given. */
+  keepFirst?: number;
+};
 
 /**
  * A FlatList whose first batch (`initialNumToRender`) is drawn at once and then left to the
@@ -13,9 +17,13 @@ export type WindowedFlatListProps<T> = FlatListProps<T> & { ref?: Ref<FlatList<T
  * the way back, so the pin is dropped once the list has been laid out: until then the window is
  * not known and the first batch is all there is. The state lives with the list, so a list
  * mounted afresh (a new key, a list shown again) draws its first batch at once again.
+ *
+ * `keepFirst` keeps a few cells at the start drawn anyway, for a list whose start the focus can
+ * reach faster than its animated scroll gets there.
  */
 export function WindowedFlatList<T>({
   initialNumToRender,
+  keepFirst = 0,
   onLayout,
   ref,
   ...rest
@@ -32,7 +40,7 @@ export function WindowedFlatList<T>({
     <FlatList
       ref={ref}
       {...rest}
-      initialNumToRender={laidOut ? 0 : initialNumToRender}
+      initialNumToRender={laidOut ? keepFirst : initialNumToRender}
       onLayout={handleLayout}
     />
   );

@@ -17,8 +17,9 @@ import { WindowedFlatList } from '../../shell/WindowedFlatList';
 /** Room below the last row so that it can still be scrolled to the middle of the view. */
 const BOTTOM_SPACE = 1100;
 /**
- * Rows drawn at once: the first screen (the hero and the row under it). These stay drawn
- * wherever the viewer goes, so they are kept to what the first screen needs.
+ * Rows drawn at once: the first screen (the hero and the row under it). Only the hero stays drawn
+ * wherever the viewer goes: Up pressed quickly from deep in the feed reaches it before the list's
+ * animated scroll does, and it must show its focus at once.
  */
 const FIRST_ROWS = 2;
 /**
@@ -141,6 +142,7 @@ export function HomeScreen() {
           extraData={renderRow}
           CellRendererComponent={MeasuredCell}
           initialNumToRender={FIRST_ROWS}
+          keepFirst={1}
           maxToRenderPerBatch={ROWS_PER_BATCH}
           windowSize={windowSize}
           removeClippedSubviews={false}
