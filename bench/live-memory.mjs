@@ -8,7 +8,8 @@
 // measures DOM nodes and the JS heap after garbage collection, walks down and along the grid, and
 // measures again; then it plays channel 1, opens the guide over the player and does the same in
 // the guide. Figures per list: DOM nodes and heap after ÷ before on 2000 channels, and
-// key-press-to-paint p95 2000 ÷ 32 channels. On 2000 channels each walk then carries on to
+// key-press-to-paint p95 2000 ÷ 32 channels (the 32 are walked down and back up, so that every
+// press moves there too). On 2000 channels each walk then carries on to
 // --long presses, measured at twice --presses and at the end: DOM nodes and heap at the end ÷
 // after --presses show whether the list stops growing with use (0 leaves the longer walk out).
 import { openSignedIn } from './homeStack.mjs';
@@ -39,6 +40,29 @@ function walkPlan(count) {
     );
   return keys.slice(0, count);
 }
+
+/**
+ * The same zigzag, turning back up before the list's end and down again before its start: on the
+ * usual line-up the plain walk reaches the end within 30 presses, and from there its Downs move
+ * nothing, so its p95 would be a figure of sideways moves alone.
+ */
+function bouncePlan(count, rows) {
+  const keys = [];
+  let row = 0;
+  let down = true;
+  let atLeft = true;
+  while (keys.length < count) {
+    keys.push(down ? 'ArrowDown' : 'ArrowUp');
+    row += down ? 1 : -1;
+    if (row === rows - 1 || row === 0) down = !down;
+    keys.push(...Array(3).fill(atLeft ? 'ArrowRight' : 'ArrowLeft'));
+    atLeft = !atLeft;
+  }
+  return keys.slice(0, count);
+}
+
+/** 32 channels in 4 columns; the last two rows scroll no further, so the bounce stops short of them. */
+const SMALL_ROWS = 8 - 2;
 
 async function openGrid(page) {
   await page.keyboard.press('ArrowLeft');
@@ -100,7 +124,7 @@ export async function run({ smoke = false, args = [] } = {}) {
   const { stacks, close } = await startStacks([{}, { VURELA_LARGE_CHANNELS: '1' }]);
   try {
     const warmUp = alongAndBack(smoke ? 1 : 200);
-    const small = await measureLineUp(stacks[0], { keys: walkPlan(PRESSES) }, GAP_MS, warmUp);
+    const small = await measureLineUp(stacks[0], { keys: bouncePlan(PRESSES, SMALL_ROWS) }, GAP_MS, warmUp);
     const large = await measureLineUp(
       stacks[1],
       { ...walkWithLonger(walkPlan, PRESSES, LONG), checkpoints: longCheckpoints(PRESSES, LONG) },
