@@ -45,3 +45,32 @@ export function WindowedFlatList<T>({
     />
   );
 }
+
+/** What a FlatList's inner virtualised list has that the helpers below use; absent elsewhere. */
+interface CellWindow {
+  state?: { cellsAroundViewport?: { first: number; last: number } };
+  _scrollMetrics?: { offset: number };
+  _updateCellsToRender?: () => void;
+}
+
+const cellWindowOf = (list: unknown): CellWindow | null =>
+  (list as { _listRef?: CellWindow } | null)?._listRef ?? null;
+
+/** The cells the list keeps drawn around what it shows, or null when the list does not say. */
+export function drawnCells(list: unknown): { first: number; last: number } | null {
+  const cells = cellWindowOf(list)?.state?.cellsAroundViewport;
+  return cells && Number.isFinite(cells.first) && Number.isFinite(cells.last) ? cells : null;
+}
+
+/**
+ * After a jump to `offset`, has the list draw the cells there in the render under way. The list
+ * hears of its own scroll only from the scroll event, a frame or more later, and then lays the
+ * cells out in a render of its own: on a slowed box the focused card showed 100 to 240 ms after
+ * the key. Called from a layout effect, the cells come in the same frame as the focus.
+ */
+export function drawCellsAt(list: unknown, offset: number): void {
+  const inner = cellWindowOf(list);
+  if (!inner?._scrollMetrics || typeof inner._updateCellsToRender !== 'function') return;
+  inner._scrollMetrics.offset = offset;
+  inner._updateCellsToRender();
+}

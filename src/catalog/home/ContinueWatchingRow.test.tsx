@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, ScrollView } from 'react-native';
 
 import type { ContinueWatchingEntry } from '../../core/records';
 import { ContinueWatchingRow } from './ContinueWatchingRow';
@@ -18,13 +18,13 @@ function entries(n: number): ContinueWatchingEntry[] {
 afterEach(() => jest.restoreAllMocks());
 
 describe('resume row scrolling (row 1000 wide)', () => {
-  // stride: card plus gap, 296 on a TV and 232 on a phone; from the start, the row slides to a
-  // card that ends within one and a half widths, and jumps to one further along
+  // stride: card plus gap, 296 on a TV and 232 on a phone; eight cards are all drawn, so the row
+  // slides to any of them
   it.each([
-    ['TV, card 5 at 20 % of the view', true, 5, 296 * 5 - 0.2 * (1000 - 296), false],
+    ['TV, card 5 at 20 % of the view', true, 5, 296 * 5 - 0.2 * (1000 - 296), true],
     ['phone, card 5 at 20 % of the view', false, 5, 232 * 5 - 0.2 * (1000 - 232), true],
     ['TV, first card at the start', true, 0, 0, true],
-    ['TV, past the end: the last card', true, 40, 296 * 7 - 0.2 * (1000 - 296), false],
+    ['TV, past the end: the last card', true, 40, 296 * 7 - 0.2 * (1000 - 296), true],
   ])('%s', (_d, isTV, focusedIndex, offset, animated) => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
     render(
@@ -45,25 +45,30 @@ describe('resume row scrolling (row 1000 wide)', () => {
     expect(scroll).toHaveBeenLastCalledWith({ offset, animated });
   });
 
-  it('slides a move of one card and jumps a move across the row', () => {
+  it('slides to a card it has drawn, jumps to one it has not, and draws that one at once', () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
     const row = (focusedIndex: number) => (
-      <ContinueWatchingRow entries={entries(8)} isTV focusedIndex={focusedIndex} onEntryPress={jest.fn()} />
+      <ContinueWatchingRow entries={entries(40)} isTV focusedIndex={focusedIndex} onEntryPress={jest.fn()} />
     );
     render(row(0));
     fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 1000, height: 200 } },
     });
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1000, height: 200 } } });
+    fireEvent(scroller, 'contentSizeChange', 296 * 40, 200);
     const at = (i: number) => Math.max(0, 296 * i - 0.2 * (1000 - 296));
+    // The first ten are drawn; after the jump to 25, the cards around it and not the start.
     for (const [i, animated] of [
       [1, true],
       [2, true],
-      [7, false],
-      [6, true],
+      [25, false],
+      [24, true],
       [0, false],
     ] as const) {
       screen.rerender(row(i));
       expect(scroll).toHaveBeenLastCalledWith({ offset: at(i), animated });
+      expect(screen.getByTestId(`continue_s${i}_${i + 1}_${i}`)).toBeTruthy();
     }
   });
 
@@ -75,7 +80,7 @@ describe('resume row scrolling (row 1000 wide)', () => {
       })
       .mockImplementationOnce(() => {});
     render(<ContinueWatchingRow entries={entries(8)} isTV focusedIndex={3} onEntryPress={jest.fn()} />);
-    expect(scroll).toHaveBeenLastCalledWith({ offset: 296 * 3, animated: false });
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 296 * 3, animated: true });
 
     scroll.mockImplementation(() => {
       throw new Error('still not laid out');

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type FlatList, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 
+import { drawCellsAt, drawnCells } from '../../shell/WindowedFlatList';
 import { rowScrollOffset } from './cardRules';
 
 /**
@@ -24,22 +25,28 @@ export function useSidewaysRow<T>(
   const [visibleWidth, setVisibleWidth] = useState(0);
   const shownOffset = useRef(0);
 
-  useEffect(() => {
+  // Before the frame is drawn, so that a jump brings its cards in the same frame as the focus.
+  useLayoutEffect(() => {
     const width = visibleWidth || window.width;
     const target = rowScrollOffset(focusedIndex, count, stride, width);
     if (!target) return;
     const list = listRef.current;
-    // A row at rest has drawn half a width beyond either edge of what it shows.
+    const drawn = drawnCells(list);
+    // Without word from the list: a row at rest has drawn half a width beyond what it shows.
     const shown = shownOffset.current;
-    const slides =
-      stride * target.index >= shown - width / 2 && stride * (target.index + 1) <= shown + 1.5 * width;
+    const slides = drawn
+      ? target.index >= drawn.first && target.index <= drawn.last
+      : stride * target.index >= shown - width / 2 && stride * (target.index + 1) <= shown + 1.5 * width;
+    const scrollTo = (offset: number) => {
+      list?.scrollToOffset({ offset, animated: slides });
+      shownOffset.current = offset;
+      if (!slides) drawCellsAt(list, offset);
+    };
     try {
-      list?.scrollToOffset({ offset: target.offset, animated: slides });
-      shownOffset.current = target.offset;
+      scrollTo(target.offset);
     } catch {
       try {
-        list?.scrollToOffset({ offset: target.fallback, animated: slides });
-        shownOffset.current = target.fallback;
+        scrollTo(target.fallback);
       } catch {
         // a row that cannot scroll keeps its place
       }
