@@ -24,29 +24,13 @@ const GRID_CARD = '[data-testid="live-grid"] [data-testid^="ch_"]';
 const GUIDE_CARD = '[data-testid="channel_guide"] [data-testid^="ch_"]';
 const DOUBLE_OK_MS = 380;
 
-/** Down two rows, zigzagging along them; grids of four or more columns. */
-function walkPlan(count) {
-  const keys = [];
-  while (keys.length < count)
-    keys.push(
-      'ArrowDown',
-      'ArrowRight',
-      'ArrowRight',
-      'ArrowRight',
-      'ArrowDown',
-      'ArrowLeft',
-      'ArrowLeft',
-      'ArrowLeft',
-    );
-  return keys.slice(0, count);
-}
-
 /**
- * The same zigzag, turning back up before the list's end and down again before its start: on the
- * usual line-up the plain walk reaches the end within 30 presses, and from there its Downs move
- * nothing, so its p95 would be a figure of sideways moves alone.
+ * Down a row and three cards along, down again and three back, for grids of four or more columns;
+ * with `rows`, turning back up at the last of them and down again at the first. On the usual
+ * line-up the walk turns back before the list's end: from there its Downs would move nothing, and
+ * its p95 would be a figure of sideways moves alone.
  */
-function bouncePlan(count, rows) {
+function walkPlan(count, rows = Infinity) {
   const keys = [];
   let row = 0;
   let down = true;
@@ -124,7 +108,7 @@ export async function run({ smoke = false, args = [] } = {}) {
   const { stacks, close } = await startStacks([{}, { VURELA_LARGE_CHANNELS: '1' }]);
   try {
     const warmUp = alongAndBack(smoke ? 1 : 200);
-    const small = await measureLineUp(stacks[0], { keys: bouncePlan(PRESSES, SMALL_ROWS) }, GAP_MS, warmUp);
+    const small = await measureLineUp(stacks[0], { keys: walkPlan(PRESSES, SMALL_ROWS) }, GAP_MS, warmUp);
     const large = await measureLineUp(
       stacks[1],
       { ...walkWithLonger(walkPlan, PRESSES, LONG), checkpoints: longCheckpoints(PRESSES, LONG) },

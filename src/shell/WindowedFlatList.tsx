@@ -46,9 +46,15 @@ export function WindowedFlatList<T>({
   );
 }
 
+/** First and last index of a run of cells. */
+export interface CellRange {
+  first: number;
+  last: number;
+}
+
 /** What a FlatList's inner virtualised list has that the helpers below use; absent elsewhere. */
 interface CellWindow {
-  state?: { cellsAroundViewport?: { first: number; last: number } };
+  state?: { cellsAroundViewport?: CellRange };
   _scrollMetrics?: { offset: number };
   _updateCellsToRender?: () => void;
 }
@@ -57,7 +63,7 @@ const cellWindowOf = (list: unknown): CellWindow | null =>
   (list as { _listRef?: CellWindow } | null)?._listRef ?? null;
 
 /** The cells the list keeps drawn around what it shows, or null when the list does not say. */
-export function drawnCells(list: unknown): { first: number; last: number } | null {
+export function drawnCells(list: unknown): CellRange | null {
   const cells = cellWindowOf(list)?.state?.cellsAroundViewport;
   return cells && Number.isFinite(cells.first) && Number.isFinite(cells.last) ? cells : null;
 }

@@ -189,8 +189,8 @@ describe('TVCarouselRow', () => {
     expect(drawn()).toContain(0);
   });
 
-  // Jest's window is 750 wide; stride 129 + 16 = 145. From the start, the row slides to a card that
-  // ends within one and a half widths, and jumps to one further along.
+  // Jest's window is 750 wide; stride 129 + 16 = 145. A row at its start has drawn its first ten
+  // cards: it slides to one of them and jumps to one further along.
   it.each([
     ['card 12 at 20 % of the view', 12, 145 * 12 - 0.2 * (750 - 145), false],
     ['first card at the start', 0, 0, true],
