@@ -8,7 +8,8 @@
 // export for both, the administrator signed in ("Benchmark" profile on the large feed). For each
 // press it takes performance.now() at the keydown and again in the first animation frame after
 // the remote-focus mark (data-focused) moved, which is the frame that paints the new highlight.
-// A last, untimed pass counts how many poster cards each sideways press renders: 2 (the card
+// A third walk goes straight down the large feed and back, a dozen rows each way. A last,
+// untimed pass counts how many poster cards each sideways press renders: 2 (the card
 // losing the focus and the one gaining it), more only when the row lays out its next batch.
 import { openSignedIn } from './homeStack.mjs';
 import { isMain, numberOption, row, runAsScript } from './lib/kit.mjs';
@@ -26,6 +27,11 @@ export function keyPlan(count, along) {
     keys.push('ArrowDown');
   }
   return keys.slice(0, count);
+}
+
+/** Straight down the feed and back up, `depth` rows each way: a remote's Down held and let go. */
+export function downAndBack(count, depth) {
+  return Array.from({ length: count }, (_, i) => (Math.floor(i / depth) % 2 === 0 ? 'ArrowDown' : 'ArrowUp'));
 }
 
 /** How many poster cards each sideways press renders (the page must be on a title row). */
@@ -55,8 +61,14 @@ export async function run({ smoke = false, args = [] } = {}) {
   try {
     const rows = [];
     const feeds = [
-      { label: 'home, usual feed', stack: stacks[0], profileId: 'prof-admin', along: 5 },
-      { label: 'home, 30×60 feed', stack: stacks[1], profileId: 'prof-admin-bench', along: 12 },
+      { label: 'home, usual feed', stack: stacks[0], profileId: 'prof-admin', plan: keyPlan(presses, 5) },
+      { label: 'home, 30×60 feed', stack: stacks[1], profileId: 'prof-admin-bench', plan: keyPlan(presses, 12) },
+      {
+        label: 'home, 30×60 feed, down and back',
+        stack: stacks[1],
+        profileId: 'prof-admin-bench',
+        plan: downAndBack(presses, 12),
+      },
     ];
     let perPress = NaN;
     for (const feed of feeds) {
@@ -71,7 +83,7 @@ export async function run({ smoke = false, args = [] } = {}) {
       await page.waitForTimeout(1500);
       // The same walk both times: back to the top of the feed in between.
       const walks = await measureBothWays(page, rate, async () => {
-        const walk = await timedPresses(page, keyPlan(presses, feed.along), gap);
+        const walk = await timedPresses(page, feed.plan, gap);
         await page.reload();
         await page.getByTestId('home-content').waitFor({ timeout: 30_000 });
         await page.locator('[data-focused="true"]').first().waitFor({ timeout: 30_000 });
@@ -80,7 +92,7 @@ export async function run({ smoke = false, args = [] } = {}) {
       });
       logWalks(feed.label, walks);
       rows.push(...keypressRows(feed.label, walks));
-      if (feed.stack === stacks[1]) {
+      if (feed === feeds[1]) {
         await page.keyboard.press('ArrowDown');
         await page.waitForTimeout(600);
         perPress = await cardsPerPress(page);

@@ -1,7 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { FlatList } from 'react-native';
-import type { FlatListProps, LayoutChangeEvent } from 'react-native';
+import type { FlatListProps, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 export type WindowedFlatListProps<T> = FlatListProps<T> & {
   ref?: Ref<FlatList<T>>;
@@ -25,10 +25,21 @@ export function WindowedFlatList<T>({
   initialNumToRender,
   keepFirst = 0,
   onLayout,
+  onScroll,
+  onScrollBeginDrag,
   ref,
   ...rest
 }: WindowedFlatListProps<T>) {
   const [laidOut, setLaidOut] = useState(false);
+  const own = useRef<FlatList<T> | null>(null);
+  const handleRef = useCallback(
+    (list: FlatList<T> | null) => {
+      own.current = list;
+      if (typeof ref === 'function') ref(list);
+      else if (ref) (ref as { current: FlatList<T> | null }).current = list;
+    },
+    [ref],
+  );
   const handleLayout = useCallback(
     (e: LayoutChangeEvent) => {
       setLaidOut(true);
@@ -36,12 +47,28 @@ export function WindowedFlatList<T>({
     },
     [onLayout],
   );
+  const handleScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      steerScrollEvent(own.current, e, rest.horizontal === true);
+      onScroll?.(e);
+    },
+    [onScroll, rest.horizontal],
+  );
+  const handleBeginDrag = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      dropAim(own.current);
+      onScrollBeginDrag?.(e);
+    },
+    [onScrollBeginDrag],
+  );
   return (
     <FlatList
-      ref={ref}
+      ref={handleRef}
       {...rest}
       initialNumToRender={laidOut ? keepFirst : initialNumToRender}
       onLayout={handleLayout}
+      onScroll={handleScroll}
+      onScrollBeginDrag={handleBeginDrag}
     />
   );
 }
@@ -55,8 +82,9 @@ export interface CellRange {
 /** What a FlatList's inner virtualised list has that the helpers below use; absent elsewhere. */
 interface CellWindow {
   state?: { cellsAroundViewport?: CellRange };
-  _scrollMetrics?: { offset: number };
+  _scrollMetrics?: { offset: number; visibleLength: number; contentLength: number };
   _updateCellsToRender?: () => void;
+  _scheduleCellsToRenderUpdate?: () => void;
 }
 
 const cellWindowOf = (list: unknown): CellWindow | null =>
@@ -77,6 +105,119 @@ export function drawnCells(list: unknown): CellRange | null {
 export function drawCellsAt(list: unknown, offset: number): void {
   const inner = cellWindowOf(list);
   if (!inner?._scrollMetrics || typeof inner._updateCellsToRender !== 'function') return;
+  // Ends any slide under way, and the jump's own scroll report needs no layout read.
+  setAim(inner, offset, true);
   inner._scrollMetrics.offset = offset;
   inner._updateCellsToRender();
+}
+
+/** Where a scroll is going, and the last place the list really reported. */
+interface Aim {
+  offset: number;
+  real: number;
+  /** Whether the list already draws for the aim; until then its reports keep their offset. */
+  armed: boolean;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const aims = new WeakMap<object, Aim>();
+
+/**
+ * How long an aim outlives the scroll call that set it. A programmatic smooth scroll ends well
+ * within it; a scroll that something else took over is then drawn from where it really stands.
+ */
+const AIM_MS = 1000;
+
+function setAim(inner: CellWindow, offset: number, armed: boolean): Aim {
+  const previous = aims.get(inner);
+  if (previous) clearTimeout(previous.timer);
+  const aim: Aim = {
+    offset,
+    real: previous ? previous.real : (inner._scrollMetrics?.offset ?? 0),
+    armed,
+    timer: setTimeout(() => settle(inner), AIM_MS),
+  };
+  aims.set(inner, aim);
+  return aim;
+}
+
+/**
+ * Has the list draw its window around `offset`, where an animated scroll just started for, rather
+ * than around the place the scroll is leaving. The list hears of an animated scroll only at its
+ * start and end on the web (and a frame behind elsewhere): with keys pressed faster than the
+ * scroll ends, the window stayed where the first press left it, and the focus reached rows the
+ * list had not drawn, or had taken down, so that nothing on the screen was highlighted.
+ *
+ * The cells there are laid out once the frame with the key's own change has been drawn: they are
+ * where the scroll arrives, not yet on the screen, and laying them out in the key's frame held it
+ * by a batch of cells. Only when the cell at `index`, the one the focus went to, is not drawn
+ * are they laid out at once, as the focus would not show otherwise. From then on, until the scroll reports that it arrived (or the aim runs out,
+ * or a finger takes over), the list's scroll reports are read as if it were there already. The
+ * rows on the way are in the window anyway: it reaches half a screen or more beyond the aim's view.
+ */
+export function aimCellsAt(list: unknown, offset: number, index: number): void {
+  const inner = cellWindowOf(list);
+  if (!inner?._scrollMetrics || typeof inner._scheduleCellsToRenderUpdate !== 'function') return;
+  setAim(inner, offset, false);
+  const arm = () => {
+    const aim = aims.get(inner);
+    if (!aim || aim.armed || !inner._scrollMetrics) return;
+    aim.armed = true;
+    inner._scrollMetrics.offset = aim.offset;
+    inner._scheduleCellsToRenderUpdate?.();
+  };
+  const drawn = drawnCells(list);
+  if (drawn && (index < drawn.first || index > drawn.last)) arm();
+  else afterPaint(arm);
+}
+
+/** Runs `task` after the next frame has been drawn. */
+function afterPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
+  else setTimeout(task, 0);
+}
+
+/** The aim ran out: the window follows the last place the list reported. */
+function settle(inner: CellWindow): void {
+  const aim = aims.get(inner);
+  if (!aim) return;
+  aims.delete(inner);
+  if (!inner._scrollMetrics || Math.abs(inner._scrollMetrics.offset - aim.real) < 1) return;
+  inner._scrollMetrics.offset = aim.real;
+  inner._scheduleCellsToRenderUpdate?.();
+}
+
+function dropAim(list: unknown): void {
+  const inner = cellWindowOf(list);
+  const aim = inner && aims.get(inner);
+  if (!inner || !aim) return;
+  clearTimeout(aim.timer);
+  aims.delete(inner);
+}
+
+/**
+ * Reads a scroll report of a list under an aim as coming from the aim (see `aimCellsAt`), with
+ * the sizes the list already knows: the report's own read them from the page, which forced a
+ * layout in the middle of the key's frame.
+ */
+function steerScrollEvent(list: unknown, e: NativeSyntheticEvent<NativeScrollEvent>, horizontal: boolean) {
+  const inner = cellWindowOf(list);
+  const aim = inner && aims.get(inner);
+  const native = e?.nativeEvent;
+  if (!inner || !aim || !native?.contentOffset) return;
+  const real = horizontal ? native.contentOffset.x : native.contentOffset.y;
+  aim.real = real;
+  if (Math.abs(real - aim.offset) < 1) {
+    clearTimeout(aim.timer);
+    aims.delete(inner);
+  } else if (aim.armed) {
+    native.contentOffset = horizontal ? { x: aim.offset, y: 0 } : { x: 0, y: aim.offset };
+  }
+  const metrics = inner._scrollMetrics;
+  if (metrics && metrics.visibleLength > 0 && metrics.contentLength > 0) {
+    const size = (length: number) =>
+      horizontal ? { width: length, height: 0 } : { width: 0, height: length };
+    native.layoutMeasurement = size(metrics.visibleLength);
+    native.contentSize = size(metrics.contentLength);
+  }
 }

@@ -17,6 +17,8 @@ export interface HomeRowProps {
   onHeroWatch: (item: CatalogItem) => void;
   onItemPress: (item: CatalogItem) => void;
   onEntryTouch: (entry: ContinueWatchingEntry, position: number) => void;
+  /** A row on the list's first screen. */
+  eager: boolean;
 }
 
 /**
@@ -33,6 +35,7 @@ export const HomeRow = memo(function HomeRow({
   onHeroWatch,
   onItemPress,
   onEntryTouch,
+  eager,
 }: HomeRowProps) {
   const own = useRowFocus(focus, row.key);
   if (row.kind === 'hero') {
@@ -65,6 +68,7 @@ export const HomeRow = memo(function HomeRow({
       cardHeight={cardHeight}
       focusedIndex={own}
       onItemPress={onItemPress}
+      eager={eager}
     />
   );
 });

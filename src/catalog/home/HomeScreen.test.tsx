@@ -287,14 +287,14 @@ describe('TV remote', () => {
     await showHome();
     const hidden = { includeHiddenElements: true };
     fireEvent.press(screen.getByTestId('section_top_movies_card_0', hidden));
-    fireEvent.press(screen.getByTestId('section_top_movies_card_2', hidden));
+    fireEvent.press(screen.getByTestId('section_top_movies_card_1', hidden));
     await waitFor(() => expect(paramsOf('MediaDetails').id).toBe('m1'));
     act(() => jest.advanceTimersByTime(799));
-    fireEvent.press(screen.getByTestId('section_top_movies_card_2', hidden));
+    fireEvent.press(screen.getByTestId('section_top_movies_card_1', hidden));
     expect(paramsOf('MediaDetails').id).toBe('m1');
     act(() => jest.advanceTimersByTime(1));
-    fireEvent.press(screen.getByTestId('section_top_movies_card_2', hidden));
-    await waitFor(() => expect(paramsOf('MediaDetails').id).toBe('m3'));
+    fireEvent.press(screen.getByTestId('section_top_movies_card_1', hidden));
+    await waitFor(() => expect(paramsOf('MediaDetails').id).toBe('m2'));
   });
 });
 

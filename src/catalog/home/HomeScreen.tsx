@@ -74,7 +74,7 @@ export function HomeScreen() {
 
   // Stable across presses: the rows read the focus themselves, so the list is not drawn again.
   const renderRow = useCallback(
-    ({ item: row }: ListRenderItemInfo<HomeListRow>) => (
+    ({ item: row, index }: ListRenderItemInfo<HomeListRow>) => (
       <HomeRow
         row={row}
         focus={focusSource}
@@ -85,6 +85,7 @@ export function HomeScreen() {
         onHeroWatch={handleHeroWatch}
         onItemPress={handleItemPress}
         onEntryTouch={handleEntryTouch}
+        eager={index < FIRST_ROWS}
       />
     ),
     [

@@ -16,6 +16,8 @@ export interface HomeSectionRowProps {
   /** Position of the focused card, or -1 when the row does not hold the focus. */
   focusedIndex: number;
   onItemPress: (item: CatalogItem) => void;
+  /** A row on the list's first screen: its cards are laid out at once. */
+  eager?: boolean;
 }
 
 const PHONE_GAP = 10;
@@ -84,7 +86,7 @@ function PhoneCards({
 }
 
 function HomeSectionRowBase(props: HomeSectionRowProps) {
-  const { section, isTV, cardWidth, cardHeight, focusedIndex, onItemPress } = props;
+  const { section, isTV, cardWidth, cardHeight, focusedIndex, onItemPress, eager } = props;
   const count = section.items?.length ?? 0;
   if (isTV) {
     if (count === 0) return null;
@@ -98,6 +100,7 @@ function HomeSectionRowBase(props: HomeSectionRowProps) {
           cardHeight={cardHeight}
           onItemPress={onItemPress}
           focusedIndex={focusedIndex}
+          eager={eager}
         />
       </View>
     );

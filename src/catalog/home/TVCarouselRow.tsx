@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
@@ -21,31 +21,34 @@ export interface TVCarouselRowProps {
   focusedIndex?: number;
   /** Prefix of the row's and its cards' test ids. */
   testID?: string;
+  /** Lays out its first screen of cards at once, as a row on the list's first screen does. */
+  eager?: boolean;
 }
 
 /** Space above and below the cards, so the focused card's enlargement and glow are not clipped. */
 const ROW_PADDING = 12;
-/** Cards laid out at once. */
+/** Cards laid out at once by a row that mounts with the focus, or on the first screen. */
 const FIRST_CARDS = 10;
+/**
+ * Cards laid out at once by a row that comes into the window as the viewer walks the feed; the
+ * list adds the others in batches while the page is idle. The row is laid out in the task that
+ * brought it in, and a key that arrives meanwhile waits for it: with ten cards there, a slow box's
+ * next key press waited past 100 ms. Laid out later in one render of their own, a key press
+ * interrupted that render and it started again, so that under keys pressed a few times a second
+ * the rows stayed empty until the keys stopped.
+ */
+const FIRST_CARDS_COMING_IN = 2;
 /**
  * Cards added per batch as the row scrolls. A batch is laid out in one go, and a key that arrives
  * meanwhile waits for it, so a small batch keeps the slowest press short on a slow box.
  */
-const CARD_BATCH = 5;
+const CARD_BATCH = 3;
 /**
- * Row widths kept laid out. A row at rest needs the visible part and half a width on either side.
- * The row that holds the focus scrolls while keys come in fast and its animated scroll trails the
- * focus, so it keeps a whole width laid out on either side: a key held down under a slowed CPU
- * meets no empty place with that, and a wider window held cards nobody saw on every row passed.
+ * Row widths kept laid out: the visible part and half a width on either side. The row with the
+ * focus draws for where its scroll is going (see `useSidewaysRow`), so it needs no more, and a
+ * focus move leaves the window as it is: the list is not drawn again.
  */
-const ROW_WINDOW_AT_REST = 2;
-const ROW_WINDOW_FOCUSED = 3;
-/**
- * How often the row's list hears of its own animated scroll. Each report reads the row's size
- * back from the page, which forces a layout while cards are being added; the focused row keeps
- * two widths laid out ahead, so a report every few frames keeps up with the scroll.
- */
-const SCROLL_REPORT_MS = 200;
+const ROW_WINDOW = 2;
 
 function TVCarouselRowBase({
   title,
@@ -55,6 +58,7 @@ function TVCarouselRowBase({
   onItemPress,
   focusedIndex,
   testID,
+  eager = false,
 }: TVCarouselRowProps) {
   const stride = cardWidth + CARD_GAP;
   const count = items?.length ?? 0;
@@ -67,12 +71,6 @@ function TVCarouselRowBase({
   );
   const highlight = useListHighlight(focusedIndex ?? -1);
   const isFocusedRow = focusedIndex !== undefined && focusedIndex >= 0;
-  // A row that comes into the window as the viewer walks the feed lays out its cards in a render
-  // of their own, which a key press may interrupt: laying out ten cards in the render that
-  // mounted the row held a slow box's next key press past 100 ms. The row with the focus lays
-  // them out at once.
-  const cardsMayShow = useDeferredValue(true, false);
-  const showCards = cardsMayShow || isFocusedRow;
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<CatalogItem>) => (
@@ -102,26 +100,21 @@ function TVCarouselRowBase({
           {title}
         </Text>
       ) : null}
-      {showCards ? (
-        <WindowedFlatList
-          ref={listRef}
-          horizontal
-          data={items}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          initialNumToRender={FIRST_CARDS}
-          maxToRenderPerBatch={CARD_BATCH}
-          windowSize={isFocusedRow ? ROW_WINDOW_FOCUSED : ROW_WINDOW_AT_REST}
-          scrollEventThrottle={SCROLL_REPORT_MS}
-          showsHorizontalScrollIndicator={false}
-          onLayout={onLayout}
-          style={listStyle}
-          contentContainerStyle={styles.content}
-        />
-      ) : (
-        <View style={listStyle} />
-      )}
+      <WindowedFlatList
+        ref={listRef}
+        horizontal
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={eager || isFocusedRow ? FIRST_CARDS : FIRST_CARDS_COMING_IN}
+        maxToRenderPerBatch={CARD_BATCH}
+        windowSize={ROW_WINDOW}
+        showsHorizontalScrollIndicator={false}
+        onLayout={onLayout}
+        style={listStyle}
+        contentContainerStyle={styles.content}
+      />
     </View>
   );
 }

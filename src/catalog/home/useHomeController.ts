@@ -13,6 +13,7 @@ import { serverPresets } from '../../shell/serverPresets';
 import { createSyncStore, useStoreSelector, useSyncState, type SyncStore } from '../../shell/syncStore';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { useDeviceType } from '../../shell/useDeviceType';
+import { aimCellsAt } from '../../shell/WindowedFlatList';
 import { useLatestRequest } from '../../shell/useLatestRequest';
 import { useKeyTable, useCovered } from '../../shell/useRemoteLayer';
 import {
@@ -376,6 +377,11 @@ export function useHomeController() {
       if (offset === null) return;
       try {
         listRef.current?.scrollToOffset({ offset, animated: true });
+        aimCellsAt(
+          listRef.current,
+          offset,
+          listRows.findIndex((row) => row.key === focusRows[rowIndex]?.id),
+        );
       } catch {
         // the list is not there (another view is shown)
       }
@@ -388,7 +394,7 @@ export function useHomeController() {
       row = next;
       scrollTo(row);
     });
-  }, [focusStore, focusRows, heroItem, continueWatching.length, height, cardHeight, isTV]);
+  }, [focusStore, focusRows, listRows, heroItem, continueWatching.length, height, cardHeight, isTV]);
 
   // The highlight is drawn only while this screen has the keys, so that the page never shows two.
   const showsFocus = isScreenFocused && !isSidebarFocused && !isGateVisible && !covered;

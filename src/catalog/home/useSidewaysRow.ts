@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type FlatList, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 
-import { drawCellsAt, drawnCells } from '../../shell/WindowedFlatList';
+import { aimCellsAt, drawCellsAt, drawnCells } from '../../shell/WindowedFlatList';
 import { rowScrollOffset } from './cardRules';
 
 /**
@@ -12,7 +12,8 @@ import { rowScrollOffset } from './cardRules';
  * A scroll slides when the focused card is among those the row has drawn, as after a press along
  * the row. When the focus comes down into a row at rest at a card far along it, the row jumps:
  * the list draws cards only where it has scrolled to, so a slide would show empty places and no
- * highlighted card until it arrived, several hundred milliseconds later.
+ * highlighted card until it arrived, several hundred milliseconds later. A slide has the list
+ * draw for where it is going, so a key held down meets drawn cards however far the slide trails.
  */
 export function useSidewaysRow<T>(
   focusedIndex: number | undefined,
@@ -40,7 +41,8 @@ export function useSidewaysRow<T>(
     const scrollTo = (offset: number) => {
       list?.scrollToOffset({ offset, animated: slides });
       shownOffset.current = offset;
-      if (!slides) drawCellsAt(list, offset);
+      if (slides) aimCellsAt(list, offset, target.index);
+      else drawCellsAt(list, offset);
     };
     try {
       scrollTo(target.offset);
