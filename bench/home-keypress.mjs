@@ -62,7 +62,12 @@ export async function run({ smoke = false, args = [] } = {}) {
     const rows = [];
     const feeds = [
       { label: 'home, usual feed', stack: stacks[0], profileId: 'prof-admin', plan: keyPlan(presses, 5) },
-      { label: 'home, 30×60 feed', stack: stacks[1], profileId: 'prof-admin-bench', plan: keyPlan(presses, 12) },
+      {
+        label: 'home, 30×60 feed',
+        stack: stacks[1],
+        profileId: 'prof-admin-bench',
+        plan: keyPlan(presses, 12),
+      },
       {
         label: 'home, 30×60 feed, down and back',
         stack: stacks[1],
