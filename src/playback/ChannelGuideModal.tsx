@@ -61,7 +61,7 @@ import {
 } from './guideRules';
 import { recentChannelsOf, recentChannelsStore } from './recentChannels';
 import { PosterImage } from '../platform/posterImage';
-import { WindowedFlatList } from '../shell/WindowedFlatList';
+import { aimCellsAt, WindowedFlatList } from '../shell/WindowedFlatList';
 
 export interface ChannelGuideModalProps {
   visible: boolean;
@@ -280,7 +280,10 @@ export function ChannelGuideModal(props: ChannelGuideModalProps) {
 
   const scrollGrid = useCallback((index: number, animated = true) => {
     try {
-      gridRef.current?.scrollToOffset({ offset: gridScrollOffset(index, latest.current.columns), animated });
+      const { columns } = latest.current;
+      const offset = gridScrollOffset(index, columns);
+      gridRef.current?.scrollToOffset({ offset, animated });
+      if (animated) aimCellsAt(gridRef.current, offset, Math.floor(index / columns));
     } catch {
       // a grid that is not laid out yet keeps its place
     }

@@ -11,6 +11,7 @@ import type { RemoteKeyPress } from '../../shell/remoteLayers';
 import { useSyncState } from '../../shell/syncStore';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { useDeviceType } from '../../shell/useDeviceType';
+import { aimCellsAt } from '../../shell/WindowedFlatList';
 import { useLatestRequest } from '../../shell/useLatestRequest';
 import { useKeyTable, useCovered } from '../../shell/useRemoteLayer';
 import {
@@ -214,10 +215,9 @@ export function useMediaDetailsController(): MediaDetailsController {
   const scrollRef = useRef<FlatList<Episode>>(null);
   useEffect(() => {
     try {
-      scrollRef.current?.scrollToOffset({
-        offset: detailsScrollOffset(focus.zone, focus.episodeIndex, isTV),
-        animated: true,
-      });
+      const offset = detailsScrollOffset(focus.zone, focus.episodeIndex, isTV);
+      scrollRef.current?.scrollToOffset({ offset, animated: true });
+      aimCellsAt(scrollRef.current, offset, focus.zone === 'episodes' ? focus.episodeIndex : 0);
     } catch {
       // A page that cannot scroll yet stays where it is.
     }

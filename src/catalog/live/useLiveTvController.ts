@@ -11,6 +11,7 @@ import type { RemoteKeyPress } from '../../shell/remoteLayers';
 import { createSyncStore, useStoreSelector, useSyncState, type SyncStore } from '../../shell/syncStore';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { useDeviceType } from '../../shell/useDeviceType';
+import { aimCellsAt } from '../../shell/WindowedFlatList';
 import { useLatestRequest } from '../../shell/useLatestRequest';
 import { useKeyTable, useCovered } from '../../shell/useRemoteLayer';
 import {
@@ -237,10 +238,10 @@ export function useLiveTvController(): LiveTvController {
     const focus = normalizeLiveFocus(focusStore.get(), count);
     if (focus.zone !== 'channels' || count === 0) return;
     try {
-      gridRef.current?.scrollToOffset({
-        offset: gridScrollOffset(focus.channelIndex, latest.current.columns),
-        animated: true,
-      });
+      const { columns } = latest.current;
+      const offset = gridScrollOffset(focus.channelIndex, columns);
+      gridRef.current?.scrollToOffset({ offset, animated: true });
+      aimCellsAt(gridRef.current, offset, Math.floor(focus.channelIndex / columns));
     } catch {
       // a grid that is not laid out yet stays where it is
     }

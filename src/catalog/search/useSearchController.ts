@@ -10,6 +10,7 @@ import type { RemoteKeyPress } from '../../shell/remoteLayers';
 import { useSyncState } from '../../shell/syncStore';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { useDeviceType } from '../../shell/useDeviceType';
+import { aimCellsAt } from '../../shell/WindowedFlatList';
 import { useLatestRequest } from '../../shell/useLatestRequest';
 import { useKeyTable, useCovered } from '../../shell/useRemoteLayer';
 import {
@@ -243,7 +244,9 @@ export function useSearchController(): SearchController {
     const index = Math.min(focus.gridIndex, shown.length - 1);
     const top = GRID_PADDING_TOP + Math.floor(index / columns) * rowStride;
     try {
-      gridRef.current?.scrollToOffset({ offset: fifthOffset(top, gridHeight.current), animated: true });
+      const offset = fifthOffset(top, gridHeight.current);
+      gridRef.current?.scrollToOffset({ offset, animated: true });
+      aimCellsAt(gridRef.current, offset, Math.floor(index / columns));
     } catch {
       // a grid that is not laid out yet stays where it is
     }
