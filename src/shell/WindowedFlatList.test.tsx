@@ -29,16 +29,17 @@ function renderList() {
 }
 
 let now = 0;
-function report(scroller: ReturnType<typeof renderList>['scroller'], y: number) {
+function report(scroller: ReturnType<typeof renderList>['scroller'], y: number, frozen = false) {
   now += 50;
+  const nativeEvent = {
+    contentOffset: { x: 0, y },
+    layoutMeasurement: { width: 400, height: VIEW },
+    contentSize: { width: 400, height: 100 * ROWS.length },
+    zoomScale: 1,
+  };
   fireEvent.scroll(scroller, {
     timeStamp: now,
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      layoutMeasurement: { width: 400, height: VIEW },
-      contentSize: { width: 400, height: 100 * ROWS.length },
-      zoomScale: 1,
-    },
+    nativeEvent: frozen ? Object.freeze(nativeEvent) : nativeEvent,
   });
 }
 
@@ -101,5 +102,12 @@ describe('a list that draws for where its animated scroll is going', () => {
     settle();
     expect(shown(12)).toBe(true);
     expect(shown(52)).toBe(false);
+  });
+
+  it('reads a report it cannot change as it stands', () => {
+    const { ref, scroller } = renderList();
+    settle();
+    act(() => aimCellsAt(ref.current, 5000, 52));
+    expect(() => report(scroller, 40, true)).not.toThrow();
   });
 });

@@ -150,10 +150,12 @@ function setAim(inner: CellWindow, offset: number, armed: boolean): Aim {
  *
  * The cells there are laid out once the frame with the key's own change has been drawn: they are
  * where the scroll arrives, not yet on the screen, and laying them out in the key's frame held it
- * by a batch of cells. Only when the cell at `index`, the one the focus went to, is not drawn
- * are they laid out at once, as the focus would not show otherwise. From then on, until the scroll reports that it arrived (or the aim runs out,
- * or a finger takes over), the list's scroll reports are read as if it were there already. The
- * rows on the way are in the window anyway: it reaches half a screen or more beyond the aim's view.
+ * by a batch of cells. Only when the cell at `index`, the one the focus went to, is not drawn are
+ * they laid out at once, as the focus would not show otherwise.
+ *
+ * From then on, until the scroll reports that it arrived (or the aim runs out, or a finger takes
+ * over), the list's scroll reports are read as if it were there already. The rows on the way are
+ * in the window anyway: it reaches half a screen or more beyond the aim's view.
  */
 export function aimCellsAt(list: unknown, offset: number, index: number): void {
   const inner = cellWindowOf(list);
@@ -207,17 +209,22 @@ function steerScrollEvent(list: unknown, e: NativeSyntheticEvent<NativeScrollEve
   if (!inner || !aim || !native?.contentOffset) return;
   const real = horizontal ? native.contentOffset.x : native.contentOffset.y;
   aim.real = real;
-  if (Math.abs(real - aim.offset) < 1) {
+  const arrived = Math.abs(real - aim.offset) < 1;
+  if (arrived) {
     clearTimeout(aim.timer);
     aims.delete(inner);
-  } else if (aim.armed) {
-    native.contentOffset = horizontal ? { x: aim.offset, y: 0 } : { x: 0, y: aim.offset };
   }
   const metrics = inner._scrollMetrics;
-  if (metrics && metrics.visibleLength > 0 && metrics.contentLength > 0) {
-    const size = (length: number) =>
-      horizontal ? { width: length, height: 0 } : { width: 0, height: length };
-    native.layoutMeasurement = size(metrics.visibleLength);
-    native.contentSize = size(metrics.contentLength);
+  const size = (length: number) => (horizontal ? { width: length, height: 0 } : { width: 0, height: length });
+  try {
+    if (!arrived && aim.armed) {
+      native.contentOffset = horizontal ? { x: aim.offset, y: 0 } : { x: 0, y: aim.offset };
+    }
+    if (metrics && metrics.visibleLength > 0 && metrics.contentLength > 0) {
+      native.layoutMeasurement = size(metrics.visibleLength);
+      native.contentSize = size(metrics.contentLength);
+    }
+  } catch {
+    // a report that cannot be changed is read as it stands
   }
 }
