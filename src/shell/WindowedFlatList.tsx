@@ -216,15 +216,11 @@ function steerScrollEvent(list: unknown, e: NativeSyntheticEvent<NativeScrollEve
   }
   const metrics = inner._scrollMetrics;
   const size = (length: number) => (horizontal ? { width: length, height: 0 } : { width: 0, height: length });
-  try {
-    if (!arrived && aim.armed) {
-      native.contentOffset = horizontal ? { x: aim.offset, y: 0 } : { x: 0, y: aim.offset };
-    }
-    if (metrics && metrics.visibleLength > 0 && metrics.contentLength > 0) {
-      native.layoutMeasurement = size(metrics.visibleLength);
-      native.contentSize = size(metrics.contentLength);
-    }
-  } catch {
-    // a report that cannot be changed is read as it stands
+  if (!arrived && aim.armed) {
+    native.contentOffset = horizontal ? { x: aim.offset, y: 0 } : { x: 0, y: aim.offset };
+  }
+  if (metrics && metrics.visibleLength > 0 && metrics.contentLength > 0) {
+    native.layoutMeasurement = size(metrics.visibleLength);
+    native.contentSize = size(metrics.contentLength);
   }
 }
