@@ -4,7 +4,7 @@ import http from 'node:http';
 import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import type { MemoryStore } from '../../platform/kvStore/memoryStore';
 import { markedTestId } from '../../testing/marked';
@@ -295,6 +295,33 @@ describe('TV remote', () => {
     act(() => jest.advanceTimersByTime(1));
     fireEvent.press(screen.getByTestId('section_top_movies_card_1', hidden));
     await waitFor(() => expect(paramsOf('MediaDetails').id).toBe('m2'));
+  });
+  it('asks again for a scroll the list was too short for, as the list grows, until it fits', async () => {
+    signIn();
+    await showHome();
+    const list = screen.getByTestId('home-scroll');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1280, height: 600 } } });
+    fireEvent(list, 'contentSizeChange', 1280, 700);
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    // The title rows scroll sideways through the same method: only the page's own calls count.
+    const pageScrolls = () =>
+      scroll.mock.calls.filter(
+        (_c, i) => (scroll.mock.contexts[i] as FlatList).props.testID === 'home-scroll',
+      );
+    pressRemoteKeys('down', 'down');
+    const wanted = pageScrolls().at(-1)![0];
+    expect(wanted.offset).toBeGreaterThan(700 - 600);
+
+    const before = pageScrolls().length;
+    for (const [height, asked] of [
+      [800, 1],
+      [5000, 2],
+      [6000, 2],
+    ]) {
+      fireEvent(list, 'contentSizeChange', 1280, height);
+      expect(pageScrolls().length - before).toBe(asked);
+      expect(pageScrolls().at(-1)![0]).toEqual(wanted);
+    }
   });
 });
 

@@ -54,6 +54,8 @@ export function HomeScreen() {
     handlePillPress,
     listRef,
     listRows,
+    handleListLayout,
+    handleContentSizeChange,
     recordLayout,
     isRefreshing,
     handleRefresh,
@@ -147,6 +149,8 @@ export function HomeScreen() {
           maxToRenderPerBatch={ROWS_PER_BATCH}
           windowSize={windowSize}
           removeClippedSubviews={false}
+          onLayout={handleListLayout}
+          onContentSizeChange={handleContentSizeChange}
           showsVerticalScrollIndicator={false}
           ListFooterComponent={<View style={styles.bottomSpace} />}
           refreshControl={

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { FlatList } from 'react-native';
+import type { FlatList, LayoutChangeEvent } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import { api, type FeedResponse } from '../../core/api';
@@ -360,6 +360,34 @@ export function useHomeController() {
     rowLayouts.current.set(id, layout);
   }, []);
 
+  // A scroll asked for past the end of what the list has laid out stops at that end: keys pressed
+  // faster than rows come in left the focused row below the view, or not drawn at all. The scroll
+  // is asked for again as the list grows, until it can get there.
+  const listExtent = useRef({ content: 0, view: 0 });
+  const shortOf = useRef<{ offset: number; index: number } | null>(null);
+  const scrollList = useCallback((offset: number, index: number) => {
+    const { content, view } = listExtent.current;
+    shortOf.current = content > 0 && view > 0 && offset > content - view ? { offset, index } : null;
+    listRef.current?.scrollToOffset({ offset, animated: true });
+    aimCellsAt(listRef.current, offset, index);
+  }, []);
+  const handleListLayout = useCallback((e: LayoutChangeEvent) => {
+    listExtent.current.view = e.nativeEvent.layout.height;
+  }, []);
+  const handleContentSizeChange = useCallback(
+    (_width: number, contentHeight: number) => {
+      listExtent.current.content = contentHeight;
+      const wanted = shortOf.current;
+      if (!wanted) return;
+      try {
+        scrollList(wanted.offset, wanted.index);
+      } catch {
+        shortOf.current = null;
+      }
+    },
+    [scrollList],
+  );
+
   // Followed from the store rather than from a render, so a press scrolls without redrawing the
   // screen; a sideways move within a row leaves the page where it is.
   useEffect(() => {
@@ -376,9 +404,7 @@ export function useHomeController() {
       });
       if (offset === null) return;
       try {
-        listRef.current?.scrollToOffset({ offset, animated: true });
-        aimCellsAt(
-          listRef.current,
+        scrollList(
           offset,
           listRows.findIndex((row) => row.key === focusRows[rowIndex]?.id),
         );
@@ -394,7 +420,17 @@ export function useHomeController() {
       row = next;
       scrollTo(row);
     });
-  }, [focusStore, focusRows, listRows, heroItem, continueWatching.length, height, cardHeight, isTV]);
+  }, [
+    focusStore,
+    focusRows,
+    listRows,
+    heroItem,
+    continueWatching.length,
+    height,
+    cardHeight,
+    isTV,
+    scrollList,
+  ]);
 
   // The highlight is drawn only while this screen has the keys, so that the page never shows two.
   const showsFocus = isScreenFocused && !isSidebarFocused && !isGateVisible && !covered;
@@ -428,6 +464,8 @@ export function useHomeController() {
     handlePillPress,
     listRef,
     listRows,
+    handleListLayout,
+    handleContentSizeChange,
     recordLayout,
     isRefreshing,
     handleRefresh,
