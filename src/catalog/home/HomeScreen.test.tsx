@@ -296,7 +296,7 @@ describe('TV remote', () => {
     fireEvent.press(screen.getByTestId('section_top_movies_card_1', hidden));
     await waitFor(() => expect(paramsOf('MediaDetails').id).toBe('m2'));
   });
-  it('asks again for a scroll the list was too short for, as the list grows, until it fits', async () => {
+  it('asks again for a scroll the list was too short for, once the list has grown enough', async () => {
     signIn();
     await showHome();
     const list = screen.getByTestId('home-scroll');
@@ -314,14 +314,14 @@ describe('TV remote', () => {
 
     const before = pageScrolls().length;
     for (const [height, asked] of [
-      [800, 1],
-      [5000, 2],
-      [6000, 2],
+      [720, 0],
+      [5000, 1],
+      [6000, 1],
     ]) {
       fireEvent(list, 'contentSizeChange', 1280, height);
       expect(pageScrolls().length - before).toBe(asked);
-      expect(pageScrolls().at(-1)![0]).toEqual(wanted);
     }
+    expect(pageScrolls().at(-1)![0]).toEqual(wanted);
   });
 });
 

@@ -362,7 +362,7 @@ export function useHomeController() {
 
   // A scroll asked for past the end of what the list has laid out stops at that end: keys pressed
   // faster than rows come in left the focused row below the view, or not drawn at all. The scroll
-  // is asked for again as the list grows, until it can get there.
+  // is asked for again once the list has grown enough to get there.
   const listExtent = useRef({ content: 0, view: 0 });
   const shortOf = useRef<{ offset: number; index: number } | null>(null);
   const scrollList = useCallback((offset: number, index: number) => {
@@ -378,11 +378,12 @@ export function useHomeController() {
     (_width: number, contentHeight: number) => {
       listExtent.current.content = contentHeight;
       const wanted = shortOf.current;
-      if (!wanted) return;
+      if (!wanted || wanted.offset > contentHeight - listExtent.current.view) return;
+      shortOf.current = null;
       try {
         scrollList(wanted.offset, wanted.index);
       } catch {
-        shortOf.current = null;
+        // the list is not there (another view is shown)
       }
     },
     [scrollList],
