@@ -1,7 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import type { Ref } from 'react';
-import { FlatList } from 'react-native';
-import type { FlatListProps, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { FlatList, View } from 'react-native';
+import type {
+  CellRendererProps,
+  FlatListProps,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ViewProps,
+} from 'react-native';
 
 export type WindowedFlatListProps<T> = FlatListProps<T> & {
   ref?: Ref<FlatList<T>>;
@@ -64,12 +71,27 @@ export function WindowedFlatList<T>({
   return (
     <FlatList
       ref={handleRef}
+      CellRendererComponent={rest.getItemLayout ? SizedCell : undefined}
       {...rest}
       initialNumToRender={laidOut ? keepFirst : initialNumToRender}
       onLayout={handleLayout}
       onScroll={handleScroll}
       onScrollBeginDrag={handleBeginDrag}
     />
+  );
+}
+
+/**
+ * The cell of a list that is told its cells' sizes. The list's own cell reports its layout, which
+ * on the web measures every cell the list adds in the page (a forced layout, a timer and a pass of
+ * the list's bookkeeping per card) only for the list to keep sizes it already has.
+ */
+function SizedCell({ style, onFocusCapture, children }: CellRendererProps<unknown>) {
+  return (
+    // The list declares the focus event as the DOM's, the view as its own: the same event.
+    <View style={style} onFocusCapture={onFocusCapture as ViewProps['onFocusCapture']}>
+      {children}
+    </View>
   );
 }
 
