@@ -124,17 +124,22 @@ function installRenderCounter() {
 
 /**
  * Runs in the page before the app, so that its key listener comes before the app's own (both
- * listen on the window in the capture phase, in the order they were added): performance.now() at
- * each keydown, then again in the first animation frame after the remote-focus mark moved.
+ * listen on the window in the capture phase, in the order they were added). Each keydown is one
+ * press, timed from the event's own time stamp (when the browser took the key, so a key that
+ * queued behind a busy page counts its wait), to the change of the remote-focus mark (the script
+ * part) and to the first animation frame after it (the paint). A press the mark had not moved for
+ * by the next keydown never counts as moved.
  */
 function installKeyTimer() {
-  const bench = { samples: [], commits: [], pending: null };
+  const bench = { samples: [], commits: [], presses: [], pending: null };
   window.__bench = bench;
   const marked = () => document.querySelector('[data-focused="true"]');
   window.addEventListener(
     'keydown',
-    () => {
-      bench.pending = { t0: performance.now(), before: marked(), done: false };
+    (e) => {
+      const t0 = e.timeStamp > 0 ? e.timeStamp : performance.now();
+      bench.pending = { t0, before: marked(), done: false, frame: null };
+      bench.presses.push(bench.pending);
     },
     true,
   );
@@ -146,7 +151,10 @@ function installKeyTimer() {
       if (!now || now === p.before) return;
       p.done = true;
       bench.commits.push(performance.now() - p.t0);
-      requestAnimationFrame(() => bench.samples.push(performance.now() - p.t0));
+      requestAnimationFrame((frame) => {
+        p.frame = frame;
+        bench.samples.push(performance.now() - p.t0);
+      });
     }).observe(document.documentElement, {
       subtree: true,
       attributes: true,

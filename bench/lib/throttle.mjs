@@ -71,29 +71,84 @@ export const ms = (v) => `${Number(v).toFixed(1)} ms`;
 
 export const statsLine = (st) => `p50 ${ms(st.p50)}, p95 ${ms(st.p95)}, max ${ms(st.max)} (${st.n} samples)`;
 
+// What the DevTools protocol needs to send a key the way Playwright's keyboard does.
+const KEYS = {
+  ArrowUp: { keyCode: 38 },
+  ArrowDown: { keyCode: 40 },
+  ArrowLeft: { keyCode: 37 },
+  ArrowRight: { keyCode: 39 },
+  Enter: { keyCode: 13, text: '\r' },
+  Backspace: { keyCode: 8 },
+  Escape: { keyCode: 27 },
+};
+
+function keyEvents(key) {
+  const known =
+    KEYS[key] ??
+    (/^[0-9]$/.test(key) ? { keyCode: key.charCodeAt(0), text: key, code: `Digit${key}` } : null);
+  if (!known) throw new Error(`timedPresses cannot send ${key}`);
+  const base = {
+    key,
+    code: known.code ?? key,
+    windowsVirtualKeyCode: known.keyCode,
+    nativeVirtualKeyCode: known.keyCode,
+  };
+  return [
+    known.text
+      ? { ...base, type: 'keyDown', text: known.text, unmodifiedText: known.text }
+      : { ...base, type: 'rawKeyDown' },
+    { ...base, type: 'keyUp' },
+  ];
+}
+
 /**
- * Presses `keys` `gap` ms apart and gives the key-press-to-paint samples (keydown to the first
- * frame after the focus mark moved), the script part alone (keydown to the moved mark), and how
- * many presses drew no move at all.
+ * Presses `keys` at a fixed cadence, one every `gap` ms of wall time, the way a remote sends them:
+ * the next key does not wait for the page to have handled the last, so a page that falls behind
+ * queues keys as it would on a box. Nothing reads the page during the walk (a read waits for the
+ * page's main thread, which would pace the keys by the page). Gives the key-press-to-paint
+ * samples, the script part alone (see installKeyTimer), how many presses drew no move, and how many
+ * moves were drawn in a frame an earlier press of the walk had already drawn into.
  */
 export async function timedPresses(page, keys, gap) {
+  const events = keys.map(keyEvents);
   await page.evaluate(() => {
     window.__bench.samples = [];
     window.__bench.commits = [];
+    window.__bench.presses = [];
+    window.__bench.pending = null;
   });
-  let missed = 0;
-  for (const key of keys) {
-    const before = await page.evaluate(() => window.__bench.samples.length);
-    await page.keyboard.press(key);
-    await page.waitForTimeout(gap);
-    if ((await page.evaluate(() => window.__bench.samples.length)) === before) missed += 1;
+  const cdp = await page.context().newCDPSession(page);
+  const sent = [];
+  const start = performance.now();
+  try {
+    for (let i = 0; i < events.length; i++) {
+      const wait = start + i * gap - performance.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      for (const event of events[i]) sent.push(cdp.send('Input.dispatchKeyEvent', event));
+    }
+    await Promise.all(sent);
+  } finally {
+    await cdp.detach().catch(() => {});
   }
+  const lateness = performance.now() - start - (events.length - 1) * gap;
+  // Every key has been handled once its send is acknowledged; the last one's frame follows.
   await page.waitForTimeout(300);
-  const { samples, commits } = await page.evaluate(() => ({
+  const { samples, commits, presses } = await page.evaluate(() => ({
     samples: window.__bench.samples,
     commits: window.__bench.commits,
+    presses: window.__bench.presses.map((p) => ({ done: p.done, frame: p.frame })),
   }));
-  return { samples, script: commits, missed, presses: keys.length };
+  if (presses.length !== keys.length)
+    throw new Error(`the page saw ${presses.length} of ${keys.length} keys`);
+  const frames = new Set();
+  let shared = 0;
+  for (const p of presses) {
+    if (p.frame == null) continue;
+    if (frames.has(p.frame)) shared += 1;
+    frames.add(p.frame);
+  }
+  const missed = presses.filter((p) => !p.done).length;
+  return { samples, script: commits, missed, shared, presses: keys.length, lateness };
 }
 
 /**
@@ -147,13 +202,18 @@ export function keypressRows(label, walks) {
   return rows;
 }
 
+const sharedNote = (walk) =>
+  walk.shared == null ? '' : `, drawn in an earlier press's frame: ${walk.shared}`;
+
 /** Prints both walks' figures on the console (the table carries only p95 and the slowest). */
 export function logWalks(label, walks, log = console.log) {
-  log(`${label}, full speed: ${statsLine(pressStats(walks.full.samples))}, no move: ${walks.full.missed}`);
+  log(
+    `${label}, full speed: ${statsLine(pressStats(walks.full.samples))}, no move: ${walks.full.missed}${sharedNote(walks.full)}`,
+  );
   if (walks.full.script) log(`  script part: ${statsLine(pressStats(walks.full.script))}`);
   if (walks.throttled) {
     log(
-      `${label}, CPU ×${walks.rate}: ${statsLine(pressStats(walks.throttled.samples))}, no move: ${walks.throttled.missed}`,
+      `${label}, CPU ×${walks.rate}: ${statsLine(pressStats(walks.throttled.samples))}, no move: ${walks.throttled.missed}${sharedNote(walks.throttled)}`,
     );
     if (walks.throttled.script) log(`  script part: ${statsLine(pressStats(walks.throttled.script))}`);
   }
