@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import Star from 'lucide-react-native/icons/star';
+import { Animated, StyleSheet } from 'react-native';
+import Star, { __iconData as starDrawing } from 'lucide-react-native/icons/star';
 
 import type { CatalogItem } from '../../core/records';
 import { colors } from '../../shell/theme';
@@ -14,10 +14,13 @@ import {
 } from './cardRules';
 import { focusMark } from '../../shell/focusMark';
 import { PosterImage } from '../../platform/posterImage';
+import { PlainButton, PlainIcon, PlainText, PlainView, ScaledView } from '../../platform/plainViews';
 
 // One element for every card: React skips an unchanged element, and the icon is the costliest part of
 // a card to draw again when the focus moves.
-const RATING_STAR = <Star size={11} color={RATING_STAR_COLOR} fill={RATING_STAR_COLOR} />;
+const RATING_STAR = (
+  <PlainIcon icon={Star} data={starDrawing} size={11} color={RATING_STAR_COLOR} fill={RATING_STAR_COLOR} />
+);
 
 export interface FocusableCardProps {
   item: CatalogItem;
@@ -70,9 +73,9 @@ function FocusableCardBase({
   const poster = useMemo(() => <PosterImage uri={cardImageUrl(item)} />, [item]);
   const badge = useMemo(
     () => (
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{kindBadge(item)}</Text>
-      </View>
+      <PlainView style={styles.badge}>
+        <PlainText style={styles.badgeText}>{kindBadge(item)}</PlainText>
+      </PlainView>
     ),
     [item],
   );
@@ -81,28 +84,25 @@ function FocusableCardBase({
     const year = formatYear(item.year);
     if (!rating && !year) return null;
     return (
-      <View style={styles.metaLine}>
+      <PlainView style={styles.metaLine}>
         {rating ? (
           <>
             {RATING_STAR}
-            <Text style={styles.rating}>{rating}</Text>
+            <PlainText style={styles.rating}>{rating}</PlainText>
           </>
         ) : null}
-        {year ? <Text style={styles.year}>{year}</Text> : null}
-      </View>
+        {year ? <PlainText style={styles.year}>{year}</PlainText> : null}
+      </PlainView>
     );
   }, [item]);
 
   return (
-    <Animated.View
-      style={[styles.shell, { width, height, transform: [{ scale }] }, focused && styles.shellFocused]}
-    >
-      <Pressable
+    <ScaledView scale={scale} style={[styles.shell, { width, height }, focused && styles.shellFocused]}>
+      <PlainButton
         testID={id}
         {...focusMark(focused)}
-        accessibilityRole="button"
         accessibilityLabel={cardAccessibilityLabel(item)}
-        accessibilityState={{ selected: focused }}
+        selected={focused}
         focusable={!controlled}
         hasTVPreferredFocus={hasTVPreferredFocus}
         onFocus={controlled ? undefined : () => setHasPlatformFocus(true)}
@@ -111,23 +111,19 @@ function FocusableCardBase({
         style={[styles.card, focused ? styles.cardFocused : styles.cardIdle]}
       >
         {poster}
-      </Pressable>
+      </PlainButton>
       {/* The words drawn on the poster are already the button's label: screen readers skip this
           copy, and the button holds no text of its own that its label would have to repeat. */}
-      <View pointerEvents="none" aria-hidden style={styles.face}>
+      <PlainView pointerEvents="none" aria-hidden style={styles.face}>
         {badge}
-        <View style={[styles.band, focused && styles.bandFocused]}>
-          <Text
-            style={[styles.title, focused && styles.titleFocused]}
-            numberOfLines={focused ? 2 : 1}
-            ellipsizeMode="tail"
-          >
+        <PlainView style={[styles.band, focused && styles.bandFocused]}>
+          <PlainText style={[styles.title, focused && styles.titleFocused]} numberOfLines={focused ? 2 : 1}>
             {item.title}
-          </Text>
+          </PlainText>
           {meta}
-        </View>
-      </View>
-    </Animated.View>
+        </PlainView>
+      </PlainView>
+    </ScaledView>
   );
 }
 

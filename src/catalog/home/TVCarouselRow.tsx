@@ -10,6 +10,7 @@ import { CARD_GAP } from './cardRules';
 import { useIsHighlighted, useListHighlight } from './listHighlight';
 import { useSidewaysRow } from './useSidewaysRow';
 import { WindowedFlatList } from '../../shell/WindowedFlatList';
+import { PlainView } from '../../platform/plainViews';
 
 export interface TVCarouselRowProps {
   title?: string;
@@ -144,7 +145,7 @@ const CarouselCell = memo(function CarouselCell({
 }: CarouselCellProps) {
   const isFocused = useIsHighlighted(highlight, index);
   return (
-    <View style={{ width: stride }}>
+    <PlainView style={{ width: stride }}>
       <FocusableCard
         item={item}
         width={cardWidth}
@@ -153,7 +154,7 @@ const CarouselCell = memo(function CarouselCell({
         isFocused={isFocused}
         testID={testID}
       />
-    </View>
+    </PlainView>
   );
 });
 

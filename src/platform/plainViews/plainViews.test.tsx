@@ -1,0 +1,191 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, createElement, type ReactElement } from 'react';
+import { Animated } from 'react-native';
+import Star, { __iconData as starDrawing } from 'lucide-react-native/icons/star';
+
+import type { PlainViews } from './types';
+
+// The web form, against the web toolkit's own parts it must look like.
+const web: PlainViews = require('./index.web');
+const toolkit = require('react-native-web');
+const { StyleSheet } = toolkit;
+
+interface Root {
+  render(element: ReactElement): void;
+  unmount(): void;
+}
+const { createRoot }: { createRoot(container: Element): Root } = require('react-dom/client');
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+let container: HTMLElement;
+
+function draw(element: ReactElement): HTMLElement {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() => root!.render(element));
+  return container;
+}
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  container?.remove();
+});
+
+/** Tag, attributes (in any order) and children of the drawn elements. */
+function shape(node: Element): unknown {
+  const attributes = Object.fromEntries(
+    Array.from(node.attributes)
+      .map((a) => [a.name, a.value] as const)
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+  return {
+    tag: node.tagName,
+    attributes,
+    text: node.children.length === 0 ? node.textContent : undefined,
+    children: Array.from(node.children).map(shape),
+  };
+}
+
+const shapeOf = (element: ReactElement) => {
+  const drawn = draw(element).firstElementChild!;
+  const result = shape(drawn);
+  act(() => root!.unmount());
+  root = null;
+  return result;
+};
+
+const look = StyleSheet.create({
+  box: { width: 120, height: 40, borderRadius: 8, backgroundColor: '#111622', borderWidth: 2 },
+  edge: { borderTopWidth: 2, borderTopColor: 'red' },
+  label: { color: '#c9ced8', fontSize: 13, fontWeight: '600' },
+});
+
+describe('the web form looks like the toolkit', () => {
+  it.each([
+    ['a view with one style', { style: look.box }],
+    [
+      'a view with a list of styles, some of them off',
+      { style: [look.box, false, look.edge, { width: 90 }] },
+    ],
+    [
+      'a view that lets touches through and hides from screen readers',
+      { pointerEvents: 'none', 'aria-hidden': true, style: look.box },
+    ],
+  ])('%s', (_name, props) => {
+    expect(shapeOf(createElement(web.PlainView, props as never, createElement('span', null, 'x')))).toEqual(
+      shapeOf(createElement(toolkit.View, props, createElement('span', null, 'x'))),
+    );
+  });
+
+  it.each([
+    ['on as many lines as it needs', undefined],
+    ['on one line', 1],
+    ['on two lines', 2],
+  ])('a text %s', (_name, numberOfLines) => {
+    expect(shapeOf(createElement(web.PlainText, { style: look.label, numberOfLines }, 'Título'))).toEqual(
+      shapeOf(createElement(toolkit.Text, { style: look.label, numberOfLines }, 'Título')),
+    );
+  });
+});
+
+describe('the web button', () => {
+  const press = jest.fn();
+  const focus = jest.fn();
+  const blur = jest.fn();
+  beforeEach(() => jest.clearAllMocks());
+
+  const button = (focusable: boolean) =>
+    draw(
+      createElement(web.PlainButton, {
+        testID: 'card_1',
+        dataSet: { focused: 'true' },
+        accessibilityLabel: 'Abrir Título',
+        focusable,
+        onPress: press,
+        onFocus: focus,
+        onBlur: blur,
+        style: look.box,
+      }),
+    ).querySelector('button')!;
+
+  it('is a labelled, marked button styled as the toolkit styles its own', () => {
+    const drawn = button(false);
+    const own = draw(
+      createElement(toolkit.Pressable, {
+        testID: 'card_1',
+        dataSet: { focused: 'true' },
+        accessibilityRole: 'button',
+        accessibilityLabel: 'Abrir Título',
+        style: look.box,
+      }),
+    ).querySelector('button')!;
+    expect(shape(drawn)).toEqual(shape(own));
+    expect(drawn.getAttribute('aria-label')).toBe('Abrir Título');
+    expect(drawn.dataset.focused).toBe('true');
+    expect(drawn.dataset.testid).toBe('card_1');
+  });
+
+  it('reports a click as a press', () => {
+    button(false).click();
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('reports the platform focus only when focusable is %s', (focusable, reports) => {
+    const drawn = button(focusable);
+    act(() => drawn.focus());
+    act(() => drawn.blur());
+    expect(focus).toHaveBeenCalledTimes(reports);
+    expect(blur).toHaveBeenCalledTimes(reports);
+  });
+});
+
+describe('the web scaled view', () => {
+  it('follows its animated scale on the element without drawing again, and lets go when taken down', () => {
+    const scale = new Animated.Value(1);
+    const renders = jest.fn();
+    function Probe() {
+      renders();
+      return createElement(web.ScaledView, { scale, style: look.box }, null);
+    }
+    const element = draw(createElement(Probe)).firstElementChild as HTMLElement;
+    expect(element.style.transform).toBe('');
+    act(() => scale.setValue(1.04));
+    expect(element.style.transform).toBe('scale(1.04)');
+    act(() => scale.setValue(1));
+    expect(element.style.transform).toBe('');
+    expect(renders).toHaveBeenCalledTimes(1);
+    act(() => root!.unmount());
+    root = null;
+    expect(() => scale.setValue(1.02)).not.toThrow();
+    expect(element.style.transform).toBe('');
+  });
+});
+
+describe('the web icon', () => {
+  it("draws the icon's paths in one element, coloured and filled", () => {
+    const svg = draw(
+      createElement(web.PlainIcon, {
+        icon: Star,
+        data: starDrawing,
+        size: 11,
+        color: '#f59e0b',
+        fill: '#f59e0b',
+      }),
+    ).querySelector('svg')!;
+    expect(svg.getAttribute('width')).toBe('11');
+    expect(svg.getAttribute('stroke')).toBe('#f59e0b');
+    expect(svg.getAttribute('fill')).toBe('#f59e0b');
+    expect(Array.from(svg.querySelectorAll('path')).map((p) => p.getAttribute('d'))).toEqual(
+      starDrawing.node.map(([, attributes]) => attributes.d),
+    );
+  });
+});

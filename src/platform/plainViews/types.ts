@@ -1,0 +1,63 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { LucideIcon, LucideIconData } from 'lucide-react-native';
+import type { Animated, StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+export interface PlainViewProps {
+  style?: StyleProp<ViewStyle>;
+  pointerEvents?: 'none' | 'box-none' | 'auto';
+  'aria-hidden'?: boolean;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export interface PlainTextProps {
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  children?: ReactNode;
+}
+
+export interface PlainButtonProps {
+  testID?: string;
+  /** `data-*` marks on the web build, as a view's `dataSet` gives. */
+  dataSet?: Record<string, string>;
+  accessibilityLabel: string;
+  selected?: boolean;
+  /** False: the platform's own focus never lands here (the caller's focus model decides). */
+  focusable: boolean;
+  hasTVPreferredFocus?: boolean;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+export interface ScaledViewProps {
+  /** Scale of the view; an animation of it draws without drawing the view again. */
+  scale: Animated.Value;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+export interface PlainIconProps {
+  /** The icon, and its drawing (the `__iconData` its module exports alongside it). */
+  icon: LucideIcon;
+  data: LucideIconData;
+  size: number;
+  color: string;
+  fill?: string;
+}
+
+/**
+ * Views, texts, a button and icons for parts drawn many times over in lists that scroll while keys come
+ * in (the cards). They take the toolkit's styles and look the same as its own, but on the web
+ * they are plain elements: no layout report, no touch responder, no measuring, so that a card
+ * costs a handful of elements to lay out rather than dozens of components.
+ */
+export interface PlainViews {
+  PlainView: ComponentType<PlainViewProps>;
+  PlainText: ComponentType<PlainTextProps>;
+  PlainButton: ComponentType<PlainButtonProps>;
+  ScaledView: ComponentType<ScaledViewProps>;
+  PlainIcon: ComponentType<PlainIconProps>;
+}
