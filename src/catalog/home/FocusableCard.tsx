@@ -97,7 +97,11 @@ function FocusableCardBase({
   }, [item]);
 
   return (
-    <ScaledView scale={scale} style={[styles.shell, { width, height }, focused && styles.shellFocused]}>
+    <ScaledView
+      scale={scale}
+      fixedSize
+      style={[styles.shell, { width, height }, focused && styles.shellFocused]}
+    >
       <PlainButton
         testID={id}
         {...focusMark(focused)}

@@ -62,6 +62,8 @@ const base = StyleSheet.create({
     WebkitBoxOrient: 'vertical',
   },
   button: { cursor: 'pointer', touchAction: 'manipulation' },
+  // Its own shadow and transform are drawn either way; only what is inside waits for the screen.
+  nearScreen: { contentVisibility: 'auto' },
 });
 
 type Props = Record<string, unknown>;
@@ -129,7 +131,7 @@ const views = {
       },
     );
   },
-  ScaledView: function ScaledView({ scale, style, children }) {
+  ScaledView: function ScaledView({ scale, fixedSize, style, children }) {
     const ref = useRef<HTMLElement | null>(null);
     // Each frame of the animation goes to the element's transform, not through React.
     useLayoutEffect(() => {
@@ -139,7 +141,7 @@ const views = {
       const id = scale.addListener(({ value }) => apply(value));
       return () => scale.removeListener(id);
     }, [scale]);
-    return element('div', { style: [base.view$raw, style] }, children, { ref });
+    return element('div', { style: [base.view$raw, fixedSize && base.nearScreen, style] }, children, { ref });
   },
   // The drawing as the icon set draws it, in one element: its own component goes through the
   // vector toolkit's components for every path.

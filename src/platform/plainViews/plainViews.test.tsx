@@ -168,6 +168,24 @@ describe('the web scaled view', () => {
     expect(() => scale.setValue(1.02)).not.toThrow();
     expect(element.style.transform).toBe('');
   });
+
+  it('with a fixed size, waits for the screen to lay out and paint what is inside', () => {
+    const scale = new Animated.Value(1);
+    const classesOf = (fixedSize: boolean) =>
+      (
+        draw(createElement(web.ScaledView, { scale, fixedSize, style: look.box }, null))
+          .firstElementChild as HTMLElement
+      ).className.split(' ');
+    const unsized = classesOf(false);
+    const added = classesOf(true).filter((c) => !unsized.includes(c));
+    const rules = Array.from(document.styleSheets).flatMap((sheet) =>
+      Array.from(sheet.cssRules).map((rule) => rule.cssText),
+    );
+    expect(added).toHaveLength(1);
+    expect(rules.filter((rule) => rule.includes(`.${added[0]}`))).toEqual([
+      expect.stringContaining('content-visibility: auto'),
+    ]);
+  });
 });
 
 describe('the web icon', () => {

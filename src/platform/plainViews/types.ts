@@ -35,6 +35,11 @@ export interface PlainButtonProps {
 export interface ScaledViewProps {
   /** Scale of the view; an animation of it draws without drawing the view again. */
   scale: Animated.Value;
+  /**
+   * The view's style gives it a fixed size: on the web its content is then laid out and painted
+   * only while it is on or near the screen, as the cards of a row scrolled out of view need not be.
+   */
+  fixedSize?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
