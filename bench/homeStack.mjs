@@ -131,15 +131,19 @@ function installRenderCounter() {
  * by the next keydown never counts as moved.
  */
 function installKeyTimer() {
-  const bench = { samples: [], commits: [], presses: [], pending: null };
+  // `presses` is kept only while a walk asks for it (an array): the memory benchmarks press for
+  // thousands of keys and measure the page's heap, which a growing record would swell.
+  const bench = { samples: [], commits: [], presses: null, pending: null };
   window.__bench = bench;
   const marked = () => document.querySelector('[data-focused="true"]');
   window.addEventListener(
     'keydown',
     (e) => {
       const t0 = e.timeStamp > 0 ? e.timeStamp : performance.now();
-      bench.pending = { t0, before: marked(), done: false, frame: null };
-      bench.presses.push(bench.pending);
+      // The element is held only until the next key, so the record keeps no taken-down rows alive.
+      const record = { done: false, frame: null };
+      bench.pending = { t0, before: marked(), done: false, record };
+      bench.presses?.push(record);
     },
     true,
   );
@@ -150,9 +154,10 @@ function installKeyTimer() {
       const now = marked();
       if (!now || now === p.before) return;
       p.done = true;
+      p.record.done = true;
       bench.commits.push(performance.now() - p.t0);
       requestAnimationFrame((frame) => {
-        p.frame = frame;
+        p.record.frame = frame;
         bench.samples.push(performance.now() - p.t0);
       });
     }).observe(document.documentElement, {

@@ -133,11 +133,11 @@ export async function timedPresses(page, keys, gap) {
   const lateness = performance.now() - start - (events.length - 1) * gap;
   // Every key has been handled once its send is acknowledged; the last one's frame follows.
   await page.waitForTimeout(300);
-  const { samples, commits, presses } = await page.evaluate(() => ({
-    samples: window.__bench.samples,
-    commits: window.__bench.commits,
-    presses: window.__bench.presses.map((p) => ({ done: p.done, frame: p.frame })),
-  }));
+  const { samples, commits, presses } = await page.evaluate(() => {
+    const { samples, commits, presses } = window.__bench;
+    window.__bench.presses = null;
+    return { samples, commits, presses };
+  });
   if (presses.length !== keys.length)
     throw new Error(`the page saw ${presses.length} of ${keys.length} keys`);
   const frames = new Set();
