@@ -142,7 +142,7 @@ function installKeyTimer() {
       const t0 = e.timeStamp > 0 ? e.timeStamp : performance.now();
       // The element is held only until the next key, so the record keeps no taken-down rows alive.
       const record = { done: false, frame: null };
-      bench.pending = { t0, before: marked(), done: false, record };
+      bench.pending = { t0, before: marked(), record };
       bench.presses?.push(record);
     },
     true,
@@ -150,10 +150,9 @@ function installKeyTimer() {
   const watch = () =>
     new MutationObserver(() => {
       const p = bench.pending;
-      if (!p || p.done) return;
+      if (!p || p.record.done) return;
       const now = marked();
       if (!now || now === p.before) return;
-      p.done = true;
       p.record.done = true;
       bench.commits.push(performance.now() - p.t0);
       requestAnimationFrame((frame) => {

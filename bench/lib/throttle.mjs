@@ -130,7 +130,6 @@ export async function timedPresses(page, keys, gap) {
   } finally {
     await cdp.detach().catch(() => {});
   }
-  const lateness = performance.now() - start - (events.length - 1) * gap;
   // Every key has been handled once its send is acknowledged; the last one's frame follows.
   await page.waitForTimeout(300);
   const { samples, commits, presses } = await page.evaluate(() => {
@@ -148,7 +147,7 @@ export async function timedPresses(page, keys, gap) {
     frames.add(p.frame);
   }
   const missed = presses.filter((p) => !p.done).length;
-  return { samples, script: commits, missed, shared, presses: keys.length, lateness };
+  return { samples, script: commits, missed, shared, presses: keys.length };
 }
 
 /**

@@ -24,6 +24,8 @@ let root: Root | null = null;
 let container: HTMLElement;
 
 function draw(element: ReactElement): HTMLElement {
+  if (root) act(() => root!.unmount());
+  container?.remove();
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);
