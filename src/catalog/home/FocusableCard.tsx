@@ -31,6 +31,8 @@ export interface FocusableCardProps {
   /** Given: the caller's focus model decides, and the card never takes the platform's focus. */
   isFocused?: boolean;
   testID?: string;
+  /** Space after the card, as part of it, for a row whose cells are the cards themselves. */
+  gap?: number;
 }
 
 function FocusableCardBase({
@@ -41,6 +43,7 @@ function FocusableCardBase({
   hasTVPreferredFocus,
   isFocused,
   testID,
+  gap,
 }: FocusableCardProps) {
   const controlled = isFocused !== undefined;
   const [hasPlatformFocus, setHasPlatformFocus] = useState(false);
@@ -71,14 +74,8 @@ function FocusableCardBase({
   // The parts a focus move leaves as they are, as elements kept from render to render: React skips
   // them, and a move redraws only the frame, the band and the title of the two cards concerned.
   const poster = useMemo(() => <PosterImage uri={cardImageUrl(item)} />, [item]);
-  const badge = useMemo(
-    () => (
-      <PlainView style={styles.badge}>
-        <PlainText style={styles.badgeText}>{kindBadge(item)}</PlainText>
-      </PlainView>
-    ),
-    [item],
-  );
+  // One element for the tag and its text: a card is drawn as few elements as it can be.
+  const badge = useMemo(() => <PlainText style={styles.badge}>{kindBadge(item)}</PlainText>, [item]);
   const meta = useMemo(() => {
     const rating = formatRating(item.rating);
     const year = formatYear(item.year);
@@ -100,7 +97,7 @@ function FocusableCardBase({
     <ScaledView
       scale={scale}
       fixedSize
-      style={[styles.shell, { width, height }, focused && styles.shellFocused]}
+      style={[styles.shell, { width, height, marginRight: gap }, focused && styles.shellFocused]}
     >
       <PlainButton
         testID={id}
@@ -165,8 +162,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
+    color: '#fff',
+    fontSize: 10,
+    fontWeight: '800',
+    letterSpacing: 0.5,
   },
-  badgeText: { color: '#fff', fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
   band: {
     position: 'absolute',
     left: 0,
