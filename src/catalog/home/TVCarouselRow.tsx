@@ -1,6 +1,6 @@
-import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 
 import type { CatalogItem } from '../../core/records';
 import type { SyncStore } from '../../shell/syncStore';
@@ -9,8 +9,8 @@ import { FocusableCard } from './FocusableCard';
 import { CARD_GAP } from './cardRules';
 import { useIsHighlighted, useListHighlight } from './listHighlight';
 import { useSidewaysRow } from './useSidewaysRow';
-import { WindowedFlatList } from '../../shell/WindowedFlatList';
-import { PlainView } from '../../platform/plainViews';
+import { WindowedFlatList, type KnownListSize } from '../../shell/WindowedFlatList';
+import { layoutReportsCost } from '../../platform/plainViews';
 
 export interface TVCarouselRowProps {
   title?: string;
@@ -50,6 +50,16 @@ const CARD_BATCH = 3;
  * focus move leaves the window as it is: the list is not drawn again.
  */
 const ROW_WINDOW = 2;
+/** Space before the first card and after the last, inside the scrolled content. */
+const CONTENT_START = 6;
+const CONTENT_END = 24;
+
+/**
+ * How much narrower than the window a row's visible part is, once a row has been measured. Every
+ * title row sits at the same place across the screen, so the rows after the first take their size
+ * from it rather than each measuring itself in the page as it comes into the window.
+ */
+let measuredInset: number | null = null;
 
 function TVCarouselRowBase({
   title,
@@ -64,11 +74,33 @@ function TVCarouselRowBase({
   const stride = cardWidth + CARD_GAP;
   const count = items?.length ?? 0;
   const prefix = testID ?? 'row';
-  const { listRef, getItemLayout, onLayout } = useSidewaysRow<CatalogItem>(
-    focusedIndex,
-    items,
-    count,
-    stride,
+  const screen = useWindowDimensions();
+  const listHeight = cardHeight + 2 * ROW_PADDING;
+  // Whether this row takes its size from an earlier one is settled as it mounts. Where a layout
+  // report costs little, each row reports its own.
+  const [sized] = useState(() => layoutReportsCost && measuredInset !== null);
+  const knownSize = useMemo<KnownListSize | null>(
+    () =>
+      sized && measuredInset !== null
+        ? {
+            width: screen.width - measuredInset,
+            height: listHeight,
+            contentLength: CONTENT_START + count * stride + CONTENT_END,
+          }
+        : null,
+    [sized, screen.width, listHeight, count, stride],
+  );
+  const {
+    listRef,
+    getItemLayout,
+    onLayout: followLayout,
+  } = useSidewaysRow<CatalogItem>(focusedIndex, items, count, stride, knownSize?.width ?? 0);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      if (!sized && e.nativeEvent.layout.width > 0) measuredInset = screen.width - e.nativeEvent.layout.width;
+      followLayout(e);
+    },
+    [sized, screen.width, followLayout],
   );
   const highlight = useListHighlight(focusedIndex ?? -1);
   const isFocusedRow = focusedIndex !== undefined && focusedIndex >= 0;
@@ -90,7 +122,7 @@ function TVCarouselRowBase({
   );
   // Props that stay the same across sideways moves: the list is a pure component, so it is not
   // drawn again and the two cells concerned redraw through the highlight.
-  const listStyle = useMemo(() => [styles.list, { height: cardHeight + 2 * ROW_PADDING }], [cardHeight]);
+  const listStyle = useMemo(() => [styles.list, { height: listHeight }], [listHeight]);
 
   if (!items || items.length === 0) return null;
 
@@ -113,6 +145,7 @@ function TVCarouselRowBase({
         windowSize={ROW_WINDOW}
         showsHorizontalScrollIndicator={false}
         onLayout={onLayout}
+        knownSize={knownSize}
         style={listStyle}
         contentContainerStyle={styles.content}
       />
@@ -145,16 +178,15 @@ const CarouselCell = memo(function CarouselCell({
 }: CarouselCellProps) {
   const isFocused = useIsHighlighted(highlight, index);
   return (
-    <PlainView style={{ width: stride }}>
-      <FocusableCard
-        item={item}
-        width={cardWidth}
-        height={cardHeight}
-        onPress={onItemPress}
-        isFocused={isFocused}
-        testID={testID}
-      />
-    </PlainView>
+    <FocusableCard
+      item={item}
+      width={cardWidth}
+      height={cardHeight}
+      gap={stride - cardWidth}
+      onPress={onItemPress}
+      isFocused={isFocused}
+      testID={testID}
+    />
   );
 });
 
@@ -176,5 +208,5 @@ const styles = StyleSheet.create({
   },
   // The inset sits outside the list so that card k starts at k strides inside it.
   list: { marginLeft: 18 },
-  content: { paddingVertical: ROW_PADDING, paddingLeft: 6, paddingRight: 24 },
+  content: { paddingVertical: ROW_PADDING, paddingLeft: CONTENT_START, paddingRight: CONTENT_END },
 });

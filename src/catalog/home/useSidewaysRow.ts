@@ -20,10 +20,12 @@ export function useSidewaysRow<T>(
   items: unknown,
   count: number,
   stride: number,
+  /** The row's visible width where it is known before the row is laid out; 0 otherwise. */
+  knownWidth = 0,
 ) {
   const listRef = useRef<FlatList<T>>(null);
   const window = useWindowDimensions();
-  const [visibleWidth, setVisibleWidth] = useState(0);
+  const [visibleWidth, setVisibleWidth] = useState(knownWidth);
   const shownOffset = useRef(0);
 
   // Before the frame is drawn, so that a jump brings its cards in the same frame as the focus.

@@ -167,3 +167,10 @@ const views = {
 } satisfies PlainViews;
 
 export const { PlainView, PlainText, PlainButton, ScaledView, PlainIcon } = views;
+
+/**
+ * Whether a view that reports its layout costs the page a measuring of its own (on the web each
+ * one is watched and measured in a timer, forcing a layout): lists of like views are then better
+ * told their size.
+ */
+export const layoutReportsCost: boolean = true;

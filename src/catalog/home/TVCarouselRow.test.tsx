@@ -1,0 +1,45 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import type { CatalogItem } from '../../core/records';
+import { TVCarouselRow } from './TVCarouselRow';
+
+// As on the web, where each view that reports its layout measures itself in the page.
+jest.mock('../../platform/plainViews', () => ({
+  ...jest.requireActual('../../platform/plainViews'),
+  layoutReportsCost: true,
+}));
+
+const items: CatalogItem[] = Array.from({ length: 60 }, (_, i) => ({ id: `t${i}`, title: `Título ${i}` }));
+
+const row = (testID: string, focusedIndex?: number) => (
+  <TVCarouselRow
+    testID={testID}
+    items={items}
+    cardWidth={129}
+    cardHeight={190}
+    onItemPress={jest.fn()}
+    focusedIndex={focusedIndex}
+  />
+);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+// Jest's window is 750 wide; the first row measures 700 of it.
+it('rows after a measured one take its size: they do not measure themselves, and land on the focus at once', () => {
+  const first = render(row('row_a'));
+  const scroller = screen.UNSAFE_getByType(ScrollView);
+  expect(scroller.props.onLayout).toBeDefined();
+  fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 700, height: 214 } } });
+  first.unmount();
+
+  render(row('row_b', 40));
+  const sized = screen.UNSAFE_getByType(ScrollView);
+  expect(sized.props.onLayout).toBeUndefined();
+  // Before any layout report: the card the focus came down to is drawn, and its neighbours.
+  for (const i of [39, 40, 43]) expect(screen.getByTestId(`row_b_card_${i}`)).toBeTruthy();
+  expect(screen.getByTestId('row_b_card_40').props.dataSet?.focused).toBe('true');
+  act(() => jest.advanceTimersByTime(300));
+  expect(screen.getByTestId('row_b_card_40')).toBeTruthy();
+});
