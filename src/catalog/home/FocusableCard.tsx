@@ -1,5 +1,5 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { memo, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import Star, { __iconData as starDrawing } from 'lucide-react-native/icons/star';
 
 import type { CatalogItem } from '../../core/records';
@@ -21,6 +21,9 @@ import { PlainButton, PlainIcon, PlainText, PlainView, ScaledView } from '../../
 const RATING_STAR = (
   <PlainIcon icon={Star} data={starDrawing} size={11} color={RATING_STAR_COLOR} fill={RATING_STAR_COLOR} />
 );
+
+const FOCUSED_SCALE = 1.04;
+const FOCUS_SPRING = { friction: 7, tension: 100 };
 
 export interface FocusableCardProps {
   item: CatalogItem;
@@ -49,27 +52,6 @@ function FocusableCardBase({
   const [hasPlatformFocus, setHasPlatformFocus] = useState(false);
   const focused = controlled ? isFocused === true : hasPlatformFocus;
 
-  const [scale] = useState(() => new Animated.Value(1));
-  // A card that mounts unfocused is already at rest; rows mount cards in batches as they scroll.
-  const atRest = useRef(!focused);
-  useEffect(() => {
-    if (atRest.current) {
-      atRest.current = false;
-      if (!focused) return;
-    }
-    const spring = Animated.spring(scale, {
-      toValue: focused ? 1.04 : 1,
-      friction: 7,
-      tension: 100,
-      useNativeDriver: false,
-      // Not an interaction: lists wait for interactions to end before laying out their next
-      // batch, and a viewer holding a key would otherwise run into cards not drawn yet.
-      isInteraction: false,
-    });
-    spring.start();
-    return () => spring.stop();
-  }, [focused, scale]);
-
   const id = testID ?? `card_${item.id}`;
   // The parts a focus move leaves as they are, as elements kept from render to render: React skips
   // them, and a move redraws only the frame, the band and the title of the two cards concerned.
@@ -95,7 +77,8 @@ function FocusableCardBase({
 
   return (
     <ScaledView
-      scale={scale}
+      scale={focused ? FOCUSED_SCALE : 1}
+      spring={FOCUS_SPRING}
       fixedSize
       style={[styles.shell, { width, height, marginRight: gap }, focused && styles.shellFocused]}
     >

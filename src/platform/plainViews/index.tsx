@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
 import type { PlainViews } from './types';
@@ -25,8 +26,29 @@ const views = {
       />
     );
   },
-  ScaledView: function ScaledView({ scale, style, children }) {
-    return <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>;
+  ScaledView: function ScaledView({ scale, spring, style, children }) {
+    const [value] = useState(() => new Animated.Value(1));
+    // A view that mounts at 1 is already at rest: rows mount cards in batches as they scroll.
+    const atRest = useRef(scale === 1);
+    const { friction, tension } = spring;
+    useEffect(() => {
+      if (atRest.current) {
+        atRest.current = false;
+        if (scale === 1) return;
+      }
+      const animation = Animated.spring(value, {
+        toValue: scale,
+        friction,
+        tension,
+        useNativeDriver: false,
+        // Not an interaction: lists wait for interactions to end before laying out their next
+        // batch, and a viewer holding a key would otherwise run into cards not drawn yet.
+        isInteraction: false,
+      });
+      animation.start();
+      return () => animation.stop();
+    }, [scale, friction, tension, value]);
+    return <Animated.View style={[style, { transform: [{ scale: value }] }]}>{children}</Animated.View>;
   },
   PlainIcon: function PlainIcon({ icon: Icon, size, color, fill }) {
     return <Icon size={size} color={color} fill={fill} />;

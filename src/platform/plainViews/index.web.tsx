@@ -5,6 +5,7 @@
 import { createElement, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, unstable_createElement } from 'react-native-web';
 
+import { framesAt, framesDuration, springFrames } from './spring';
 import type { PlainViews } from './types';
 
 export type * from './types';
@@ -67,6 +68,12 @@ const base = StyleSheet.create({
 });
 
 type Props = Record<string, unknown>;
+
+/** The spring's course a scaled view is on: its frames, and the animation playing them, if any. */
+interface Course {
+  frames: number[];
+  animation: Animation | null;
+}
 
 // The toolkit turns its props into the element's: classes for the styles, data-* for dataSet,
 // aria-* for the accessibility props, data-testid for testID.
@@ -131,16 +138,36 @@ const views = {
       },
     );
   },
-  ScaledView: function ScaledView({ scale, fixedSize, style, children }) {
+  ScaledView: function ScaledView({ scale, spring, fixedSize, style, children }) {
     const ref = useRef<HTMLElement | null>(null);
-    // Each frame of the animation goes to the element's transform, not through React.
+    const course = useRef<Course>({ frames: [1], animation: null });
+    const { friction, tension } = spring;
+    // The spring's whole course is handed to the browser as one animation of the transform, which
+    // its compositor plays: a frame of it costs the page no script, style, layout or paint.
     useLayoutEffect(() => {
-      const apply = (value: number) => {
-        if (ref.current) ref.current.style.transform = value === 1 ? '' : `scale(${value})`;
-      };
-      const id = scale.addListener(({ value }) => apply(value));
-      return () => scale.removeListener(id);
-    }, [scale]);
+      const el = ref.current;
+      const was = course.current;
+      const from = was.animation
+        ? framesAt(was.frames, Number(was.animation.currentTime ?? Infinity))
+        : was.frames[was.frames.length - 1];
+      was.animation?.cancel();
+      if (!el || from === scale) {
+        course.current = { frames: [scale], animation: null };
+        return;
+      }
+      const frames = springFrames({ friction, tension }, from, scale);
+      // Where it ends, drawn once the animation is over (or at once where the browser has none).
+      el.style.transform = scale === 1 ? '' : `scale(${scale})`;
+      const animation =
+        typeof el.animate === 'function'
+          ? el.animate(
+              frames.map((v) => ({ transform: `scale(${v})` })),
+              { duration: framesDuration(frames), easing: 'linear' },
+            )
+          : null;
+      course.current = { frames, animation };
+    }, [scale, friction, tension]);
+    useLayoutEffect(() => () => course.current.animation?.cancel(), []);
     return element('div', { style: [base.view$raw, fixedSize && base.nearScreen, style] }, children, { ref });
   },
   // The drawing as the icon set draws it, in one element: its own component goes through the

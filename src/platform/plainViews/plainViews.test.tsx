@@ -2,9 +2,9 @@
  * @jest-environment jsdom
  */
 import { act, createElement, type ReactElement } from 'react';
-import { Animated } from 'react-native';
 import Star, { __iconData as starDrawing } from 'lucide-react-native/icons/star';
 
+import { framesAt, framesDuration, springFrames } from './spring';
 import type { PlainViews } from './types';
 
 // The web form, against the web toolkit's own parts it must look like.
@@ -151,31 +151,85 @@ describe('the web button', () => {
 });
 
 describe('the web scaled view', () => {
-  it('follows its animated scale on the element without drawing again, and lets go when taken down', () => {
-    const scale = new Animated.Value(1);
-    const renders = jest.fn();
-    function Probe() {
-      renders();
-      return createElement(web.ScaledView, { scale, style: look.box }, null);
-    }
-    const element = draw(createElement(Probe)).firstElementChild as HTMLElement;
+  const spring = { friction: 7, tension: 100 };
+  // The browser's animation of an element, as far as the view uses it: jsdom has none.
+  interface Played {
+    keyframes: { transform: string }[];
+    options: KeyframeAnimationOptions;
+    currentTime: number | null;
+    cancel: jest.Mock;
+  }
+  let played: Played[] = [];
+  const animate = function (this: HTMLElement, keyframes: Played['keyframes'], options: Played['options']) {
+    const animation: Played = { keyframes, options, currentTime: 0, cancel: jest.fn() };
+    played.push(animation);
+    return animation;
+  };
+  beforeEach(() => {
+    played = [];
+    (HTMLElement.prototype as { animate?: unknown }).animate = animate;
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  });
+
+  const scaled = (scale: number) => createElement(web.ScaledView, { scale, spring, style: look.box }, null);
+  const scales = (a: Played) => a.keyframes.map((k) => Number(/scale\((.*)\)/.exec(k.transform)![1]));
+
+  it('mounts at rest at 1, and plays the spring on the element when its scale changes, leaving the end drawn', () => {
+    const element = draw(scaled(1)).firstElementChild as HTMLElement;
+    expect(played).toHaveLength(0);
     expect(element.style.transform).toBe('');
-    act(() => scale.setValue(1.04));
+
+    act(() => root!.render(scaled(1.04)));
+    const frames = springFrames(spring, 1, 1.04);
+    expect(played).toHaveLength(1);
+    expect(scales(played[0])).toEqual(frames);
+    expect(played[0].options).toEqual({ duration: framesDuration(frames), easing: 'linear' });
     expect(element.style.transform).toBe('scale(1.04)');
-    act(() => scale.setValue(1));
+
+    act(() => root!.render(scaled(1.04)));
+    expect(played).toHaveLength(1);
+  });
+
+  it('mounting at another scale springs to it from 1', () => {
+    draw(scaled(1.04));
+    expect(scales(played[0])).toEqual(springFrames(spring, 1, 1.04));
+  });
+
+  it('a change part way through starts again, still, from where the view is', () => {
+    const element = draw(scaled(1.04)).firstElementChild as HTMLElement;
+    const first = played[0];
+    first.currentTime = 100;
+    const there = framesAt(springFrames(spring, 1, 1.04), 100);
+    act(() => root!.render(scaled(1)));
+    expect(first.cancel).toHaveBeenCalled();
+    expect(scales(played[1])).toEqual(springFrames(spring, there, 1));
     expect(element.style.transform).toBe('');
-    expect(renders).toHaveBeenCalledTimes(1);
+    // Over, the last course leaves the view where it ended.
+    played[1].currentTime = null;
+    act(() => root!.render(scaled(1.04)));
+    expect(scales(played[2])[0]).toBe(1);
+  });
+
+  it('stops its animation when taken down', () => {
+    draw(scaled(1.04));
     act(() => root!.unmount());
     root = null;
-    expect(() => scale.setValue(1.02)).not.toThrow();
-    expect(element.style.transform).toBe('');
+    expect(played[0].cancel).toHaveBeenCalled();
+  });
+
+  it('where the browser cannot animate, draws the end at once', () => {
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    const element = draw(scaled(1)).firstElementChild as HTMLElement;
+    act(() => root!.render(scaled(1.04)));
+    expect(element.style.transform).toBe('scale(1.04)');
   });
 
   it('with a fixed size, waits for the screen to lay out and paint what is inside', () => {
-    const scale = new Animated.Value(1);
     const classesOf = (fixedSize: boolean) =>
       (
-        draw(createElement(web.ScaledView, { scale, fixedSize, style: look.box }, null))
+        draw(createElement(web.ScaledView, { scale: 1, spring, fixedSize, style: look.box }, null))
           .firstElementChild as HTMLElement
       ).className.split(' ');
     const unsized = classesOf(false);

@@ -1,6 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { LucideIcon, LucideIconData } from 'lucide-react-native';
-import type { Animated, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+import type { SpringConfig } from './spring';
 
 export interface PlainViewProps {
   style?: StyleProp<ViewStyle>;
@@ -33,8 +35,12 @@ export interface PlainButtonProps {
 }
 
 export interface ScaledViewProps {
-  /** Scale of the view; an animation of it draws without drawing the view again. */
-  scale: Animated.Value;
+  /**
+   * Scale the view springs to. It mounts at 1; each new value starts the spring again from where
+   * the view is, still. The spring's frames draw without drawing the view again.
+   */
+  scale: number;
+  spring: SpringConfig;
   /**
    * The view's style gives it a fixed size: on the web its content is then laid out and painted
    * only while it is on or near the screen, as the cards of a row scrolled out of view need not be.
