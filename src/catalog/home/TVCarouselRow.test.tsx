@@ -43,3 +43,31 @@ it('rows after a measured one take its size: they do not measure themselves, and
   act(() => jest.advanceTimersByTime(300));
   expect(screen.getByTestId('row_b_card_40')).toBeTruthy();
 });
+
+describe('what a row keeps drawn', () => {
+  // Stride 129 + 16 = 145, after 6 of space: a row 700 wide shows cards 0 to 3 and part of 4.
+  const drawnAt = (focusedIndex: number | undefined) => {
+    render(row('row_w', focusedIndex));
+    const list = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 700, height: 214 } } });
+    fireEvent(list, 'contentSizeChange', 6 + 145 * 60 + 24, 214);
+    act(() => jest.advanceTimersByTime(1000));
+    return screen
+      .queryAllByTestId(/^row_w_card_\d+$/)
+      .map((c) => Number(String(c.props.testID).slice(11)))
+      .sort((a, b) => a - b);
+  };
+
+  it.each([
+    ['without the focus: what it shows', undefined],
+    ['with the focus on its first card: still what it shows', 0],
+  ])('%s', (_name, focusedIndex) => {
+    expect(drawnAt(focusedIndex)).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('with the focus moved along it: half a width beyond what it shows', () => {
+    const drawn = drawnAt(1);
+    expect(drawn[0]).toBe(0);
+    expect(drawn[drawn.length - 1]).toBeGreaterThanOrEqual(7);
+  });
+});

@@ -45,11 +45,18 @@ const FIRST_CARDS_COMING_IN = 2;
  */
 const CARD_BATCH = 3;
 /**
- * Row widths kept laid out: the visible part and half a width on either side. The row with the
- * focus draws for where its scroll is going (see `useSidewaysRow`), so it needs no more, and a
- * focus move leaves the window as it is: the list is not drawn again.
+ * Row widths kept laid out once the viewer moves along the row: the visible part and half a width
+ * on either side. The row draws for where its scroll is going (see `useSidewaysRow`), so it needs
+ * no more, and a move along leaves the window as it is: the list is not drawn again.
  */
 const ROW_WINDOW = 2;
+/**
+ * Row widths kept laid out by a row the viewer is not moving along: what it shows. Walking down the
+ * feed brings a row into the window at almost every press, and the cards beyond its edge were a
+ * third of what such a row laid out. A row the focus comes down into at its first card shows all
+ * it needs; it widens once the focus moves along it.
+ */
+const ROW_WINDOW_RESTING = 1;
 /** Space before the first card and after the last, inside the scrolled content. */
 const CONTENT_START = 6;
 const CONTENT_END = 24;
@@ -104,6 +111,7 @@ function TVCarouselRowBase({
   );
   const highlight = useListHighlight(focusedIndex ?? -1);
   const isFocusedRow = focusedIndex !== undefined && focusedIndex >= 0;
+  const movedAlong = focusedIndex !== undefined && focusedIndex > 0;
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<CatalogItem>) => (
@@ -142,7 +150,7 @@ function TVCarouselRowBase({
         getItemLayout={getItemLayout}
         initialNumToRender={eager || isFocusedRow ? FIRST_CARDS : FIRST_CARDS_COMING_IN}
         maxToRenderPerBatch={CARD_BATCH}
-        windowSize={ROW_WINDOW}
+        windowSize={movedAlong ? ROW_WINDOW : ROW_WINDOW_RESTING}
         showsHorizontalScrollIndicator={false}
         onLayout={onLayout}
         knownSize={knownSize}
