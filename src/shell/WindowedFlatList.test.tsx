@@ -82,6 +82,22 @@ describe('a list that draws for where its animated scroll is going', () => {
     expect(shown(13)).toBe(true);
   });
 
+  it('a press that aims again keeps the window where the last one had it until it draws for its own', () => {
+    const { ref, scroller } = renderList();
+    settle();
+    act(() => aimCellsAt(ref.current, 5000, 52));
+    // Row 53 is drawn already, so the list draws for 5100 only after the frame.
+    act(() => aimCellsAt(ref.current, 5100, 53));
+    // The scroll reports from where it left meanwhile: the rows around the aims stay, rather than
+    // being taken down and drawn again a frame later.
+    report(scroller, 40);
+    expect(shown(52)).toBe(true);
+    expect(shown(3)).toBe(false);
+    settle();
+    expect(shown(58)).toBe(true);
+    expect(shown(3)).toBe(false);
+  });
+
   it.each([
     ['runs out', (_s: ReturnType<typeof renderList>['scroller']) => settle(1000)],
     [

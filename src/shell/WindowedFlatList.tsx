@@ -226,8 +226,13 @@ export function drawCellsAt(list: unknown, offset: number): void {
 interface Aim {
   offset: number;
   real: number;
-  /** Whether the list already draws for the aim; until then its reports keep their offset. */
+  /** Whether the list already draws for the aim. */
   armed: boolean;
+  /**
+   * Until then, where the list's reports are read as coming from: the aim before, when the list
+   * was drawing for it, or else (null) where the reports really come from.
+   */
+  held: number | null;
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -246,6 +251,7 @@ function setAim(inner: CellWindow, offset: number, armed: boolean): Aim {
     offset,
     real: previous ? previous.real : (inner._scrollMetrics?.offset ?? 0),
     armed,
+    held: previous ? (previous.armed ? previous.offset : previous.held) : null,
     timer: setTimeout(() => settle(inner), AIM_MS),
   };
   aims.set(inner, aim);
@@ -337,8 +343,9 @@ function steerScrollEvent(list: unknown, e: NativeSyntheticEvent<NativeScrollEve
   }
   const metrics = inner._scrollMetrics;
   const size = (length: number) => (horizontal ? { width: length, height: 0 } : { width: 0, height: length });
-  if (!arrived && aim.armed) {
-    native.contentOffset = horizontal ? { x: aim.offset, y: 0 } : { x: 0, y: aim.offset };
+  const reported = arrived ? null : aim.armed ? aim.offset : aim.held;
+  if (reported != null) {
+    native.contentOffset = horizontal ? { x: reported, y: 0 } : { x: 0, y: reported };
   }
   if (metrics && metrics.visibleLength > 0 && metrics.contentLength > 0) {
     native.layoutMeasurement = size(metrics.visibleLength);
