@@ -35,11 +35,11 @@ export function useSidewaysRow<T>(
     if (!target) return;
     const list = listRef.current;
     const drawn = drawnCells(list);
-    // Without word from the list: a row at rest has drawn half a width beyond what it shows.
+    // Without word from the list: a row at rest has drawn what it shows and no more.
     const shown = shownOffset.current;
     const slides = drawn
       ? target.index >= drawn.first && target.index <= drawn.last
-      : stride * target.index >= shown - width / 2 && stride * (target.index + 1) <= shown + 1.5 * width;
+      : stride * target.index >= shown && stride * (target.index + 1) <= shown + width;
     const scrollTo = (offset: number) => {
       list?.scrollToOffset({ offset, animated: slides });
       shownOffset.current = offset;
