@@ -71,6 +71,22 @@ async function expectInView(page: Page, testId: string) {
   expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
 }
 
+/**
+ * The focused row's middle comes to the middle of the view below the header, once the page's
+ * animated scroll is over.
+ */
+async function expectCentred(page: Page, rowKey: string) {
+  const header = 76;
+  const middle = (page.viewportSize()!.height - header) / 2;
+  await expect
+    .poll(async () => {
+      const list = await page.getByTestId('home-scroll').boundingBox();
+      const row = await page.getByTestId(`home_row_${rowKey}`).boundingBox();
+      return list && row ? Math.round(row.y + row.height / 2 - list.y) : null;
+    })
+    .toBe(Math.round(middle));
+}
+
 test.describe('home at TV size', () => {
   test.use({ viewport: TV });
 
@@ -93,6 +109,7 @@ test.describe('home at TV size', () => {
     await press(page, 'ArrowLeft', 'ArrowDown');
     await expect(page.getByText(/Continuar Assistindo como /)).toBeVisible();
     expect(await focusedTestId(page)).toBe(`continue_${watched.id}_2_0`);
+    await expectCentred(page, 'continue');
 
     const feed = await feedOf(apiURL, session);
     const rows: { id: string; items: unknown[] }[] = feed.sections.filter(
@@ -102,7 +119,7 @@ test.describe('home at TV size', () => {
       await press(page, 'ArrowDown');
       // the item index is carried from row to row and clamped
       await expect.poll(() => focusedTestId(page)).toBe(`section_${row.id}_card_0`);
-      await page.waitForTimeout(400); // the page scrolls with an animation
+      await expectCentred(page, row.id);
       await expectInView(page, `section_${row.id}_card_0`);
       if (k === 0) {
         await press(page, 'ArrowRight', 'ArrowRight');

@@ -160,20 +160,16 @@ function signIn(user: object = { name: 'Ana', role: 'user' }) {
   kv.data.set('@vurela/user_data', JSON.stringify(user));
 }
 
-/** The vertical list draws rows as its viewport reports its size, as on a device. */
+/**
+ * The vertical list draws rows as its viewport reports its size, as on a device. The list knows
+ * its rows' heights; it adds them a batch at a time.
+ */
 function layoutList(width: number, height: number) {
   const list = screen.getByTestId('home-scroll');
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
-  for (let round = 0; round < 3; round++) {
-    let y = 0;
-    for (const cell of screen.queryAllByTestId(/^home_row_/, { includeHiddenElements: true })) {
-      const h = 276;
-      fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y, width, height: h } } });
-      y += h;
-    }
-    fireEvent(list, 'contentSizeChange', width, y + 1100);
-    act(() => jest.advanceTimersByTime(100));
-  }
+  // the rows and the space below them
+  fireEvent(list, 'contentSizeChange', width, 4000);
+  for (let round = 0; round < 10; round++) act(() => jest.advanceTimersByTime(100));
 }
 
 async function showHome(device: 'tv' | 'phone' = 'tv') {

@@ -10,7 +10,7 @@ import { CategoryPills } from './CategoryPills';
 import type { HomeListRow } from './homeRules';
 import { HomeRow } from './HomeRow';
 import { MaintenanceView } from './MaintenanceView';
-import { MeasuredCell, RowLayoutContext } from './MeasuredCell';
+import { HomeRowCell } from './HomeRowCell';
 import { useHomeController } from './useHomeController';
 import { WindowedFlatList } from '../../shell/WindowedFlatList';
 
@@ -56,7 +56,7 @@ export function HomeScreen() {
     listRows,
     handleListLayout,
     handleContentSizeChange,
-    recordLayout,
+    listLayouts,
     isRefreshing,
     handleRefresh,
     isTV,
@@ -102,6 +102,14 @@ export function HomeScreen() {
     ],
   );
 
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<HomeListRow> | null | undefined, index: number) => {
+      const at = listLayouts[index] ?? { y: 0, height: 0 };
+      return { length: at.height, offset: at.y, index };
+    },
+    [listLayouts],
+  );
+
   const header = <Header onSearchPress={openSearch} onTvPress={openLiveTv} onProfilePress={openProfile} />;
   const rootStyle = [styles.root, isTV && styles.tvRail];
 
@@ -134,35 +142,34 @@ export function HomeScreen() {
       {header}
       <SubscriptionGateModal visible={isGateVisible} title={gateTitle} onClose={closeGate} />
       {!isTV ? <CategoryPills active={activeCategory} onPress={handlePillPress} /> : null}
-      <RowLayoutContext.Provider value={recordLayout}>
-        <WindowedFlatList
-          ref={listRef}
-          testID="home-scroll"
-          style={styles.list}
-          data={listRows}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          extraData={renderRow}
-          CellRendererComponent={MeasuredCell}
-          initialNumToRender={FIRST_ROWS}
-          keepFirst={1}
-          maxToRenderPerBatch={ROWS_PER_BATCH}
-          windowSize={windowSize}
-          removeClippedSubviews={false}
-          onLayout={handleListLayout}
-          onContentSizeChange={handleContentSizeChange}
-          showsVerticalScrollIndicator={false}
-          ListFooterComponent={<View style={styles.bottomSpace} />}
-          refreshControl={
-            <RefreshControl
-              refreshing={isRefreshing}
-              onRefresh={handleRefresh}
-              tintColor={colors.brand}
-              colors={[colors.brand]}
-            />
-          }
-        />
-      </RowLayoutContext.Provider>
+      <WindowedFlatList
+        ref={listRef}
+        testID="home-scroll"
+        style={styles.list}
+        data={listRows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        extraData={renderRow}
+        CellRendererComponent={HomeRowCell}
+        getItemLayout={getItemLayout}
+        initialNumToRender={FIRST_ROWS}
+        keepFirst={1}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={windowSize}
+        removeClippedSubviews={false}
+        onLayout={handleListLayout}
+        onContentSizeChange={handleContentSizeChange}
+        showsVerticalScrollIndicator={false}
+        ListFooterComponent={<View style={styles.bottomSpace} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={handleRefresh}
+            tintColor={colors.brand}
+            colors={[colors.brand]}
+          />
+        }
+      />
     </View>
   );
 }

@@ -108,7 +108,11 @@ function HomeSectionRowBase(props: HomeSectionRowProps) {
   return (
     <View
       testID={`section_${section.id}`}
-      style={count > 0 ? { height: rowHeights(false, cardHeight).section } : styles.emptyRow}
+      style={
+        count > 0
+          ? { height: rowHeights(false, cardHeight).section }
+          : [styles.emptyRow, { height: rowHeights(false, cardHeight).emptySection }]
+      }
     >
       <Text style={styles.phoneHeading} numberOfLines={1}>
         {section.title}

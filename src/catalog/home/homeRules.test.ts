@@ -4,6 +4,7 @@ import {
   buildFocusRows,
   buildListRows,
   homeKeyTable,
+  listRowLayouts,
   maintenanceKeyTable,
   continueEntryKey,
   continueHeading,
@@ -183,6 +184,46 @@ describe('vertical scroll offset', () => {
     ],
   ])('%s', (_d, over, expected) => {
     expect(verticalScrollOffset({ ...base, ...over })).toBe(expected);
+  });
+});
+
+describe('where the list rows stand', () => {
+  const item = { id: 'x', title: 'X' };
+  const rows = buildListRows(item, [{ seriesId: 'a' } as never], [
+    { id: 's1', title: 'Um', items: [item] },
+    { id: 'vazio', title: 'Vazio', items: [] },
+    { id: 's2', title: 'Dois', items: [item, item] },
+  ] as FeedSection[]);
+  it.each([
+    // hero, resume row, title row, empty title row, title row
+    ['TV', true, 255, [0, 480, 770, 1111, 1111], [480, 290, 341, 0, 341]],
+    ['phone', false, 167, [0, 440, 660, 887, 939], [440, 220, 227, 52, 227]],
+  ])('%s', (_d, isTV, cardHeight, ys, heights) => {
+    const layouts = listRowLayouts(rows, isTV, cardHeight);
+    expect(layouts.map((l) => l.y)).toEqual(ys);
+    expect(layouts.map((l) => l.height)).toEqual(heights);
+  });
+  it('puts a row after an empty one where its estimate does on a TV, and below it elsewhere', () => {
+    const focus = buildFocusRows(item, 1, [
+      { id: 's1', title: 'Um', items: [item] },
+      { id: 's2', title: 'Dois', items: [item, item] },
+    ] as FeedSection[]);
+    for (const isTV of [true, false]) {
+      const layouts = listRowLayouts(rows, isTV, 167);
+      const keyed = new Map(rows.map((r, i) => [r.key, layouts[i]]));
+      const input = {
+        rows: focus,
+        rowIndex: 3,
+        hasHero: true,
+        hasContinue: true,
+        isTV,
+        windowHeight: 720,
+        cardHeight: 167,
+      };
+      const measured = verticalScrollOffset({ ...input, layouts: keyed })!;
+      const estimated = verticalScrollOffset({ ...input, layouts: {} })!;
+      expect(measured - estimated).toBe(isTV ? 0 : 52);
+    }
   });
 });
 

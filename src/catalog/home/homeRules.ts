@@ -185,8 +185,32 @@ export function rowHeights(isTV: boolean, cardHeight: number) {
     hero: isTV ? 480 : 440,
     continue: isTV ? 290 : 220,
     section: cardHeight + (isTV ? 86 : 60),
+    /** A title row without cards: nothing on a TV, its heading elsewhere. */
+    emptySection: isTV ? 0 : 52,
     header: isTV ? 76 : 60,
   };
+}
+
+/**
+ * Where each row of the vertical list stands in the scrolling content. Every row is drawn at a
+ * fixed height, so this is what laying the rows out gives, known before any of them is drawn.
+ */
+export function listRowLayouts(rows: readonly HomeListRow[], isTV: boolean, cardHeight: number): RowLayout[] {
+  const h = rowHeights(isTV, cardHeight);
+  let y = 0;
+  return rows.map((row) => {
+    const height =
+      row.kind === 'hero'
+        ? h.hero
+        : row.kind === 'continue'
+          ? h.continue
+          : (row.section.items?.length ?? 0) > 0
+            ? h.section
+            : h.emptySection;
+    const layout = { y, height };
+    y += height;
+    return layout;
+  });
 }
 
 function layoutOf(layouts: ScrollInputs['layouts'], id: string): RowLayout | undefined {

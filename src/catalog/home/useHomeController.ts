@@ -20,6 +20,7 @@ import {
   buildFocusRows,
   buildListRows,
   homeKeyTable,
+  listRowLayouts,
   maintenanceKeyTable,
   resumeDetailsRequest,
   resumeFallbackDetails,
@@ -355,10 +356,13 @@ export function useHomeController() {
 
   // Vertical scroll: the focused row in the middle of the view.
   const listRef = useRef<FlatList<HomeListRow>>(null);
-  const rowLayouts = useRef(new Map<string, RowLayout>());
-  const recordLayout = useCallback((id: string, layout: RowLayout) => {
-    rowLayouts.current.set(id, layout);
-  }, []);
+  // Rows are drawn at fixed heights, so where each stands is known without measuring it in the
+  // page: a row that came in had its cell measured, a forced layout in the middle of a key's frame.
+  const listLayouts = useMemo(() => listRowLayouts(listRows, isTV, cardHeight), [listRows, isTV, cardHeight]);
+  const rowLayouts = useMemo(
+    () => new Map<string, RowLayout>(listRows.map((row, i) => [row.key, listLayouts[i]])),
+    [listRows, listLayouts],
+  );
 
   // A scroll asked for past the end of what the list has laid out stops at that end: keys pressed
   // faster than rows come in left the focused row below the view, or not drawn at all. The scroll
@@ -396,7 +400,7 @@ export function useHomeController() {
       const offset = verticalScrollOffset({
         rows: focusRows,
         rowIndex,
-        layouts: rowLayouts.current,
+        layouts: rowLayouts,
         hasHero: !!heroItem,
         hasContinue: continueWatching.length > 0,
         isTV,
@@ -425,6 +429,7 @@ export function useHomeController() {
     focusStore,
     focusRows,
     listRows,
+    rowLayouts,
     heroItem,
     continueWatching.length,
     height,
@@ -467,7 +472,7 @@ export function useHomeController() {
     listRows,
     handleListLayout,
     handleContentSizeChange,
-    recordLayout,
+    listLayouts,
     isRefreshing,
     handleRefresh,
     focusSource,
