@@ -28,8 +28,13 @@ export interface TVCarouselRowProps {
 
 /** Space above and below the cards, so the focused card's enlargement and glow are not clipped. */
 const ROW_PADDING = 12;
-/** Cards laid out at once by a row that mounts with the focus, or on the first screen. */
-const FIRST_CARDS = 10;
+/**
+ * Cards laid out at once by a row that mounts with the focus, or on the first screen: what it
+ * shows. More are taken down again by the row's window at rest as soon as it has been drawn.
+ */
+function firstCards(visibleWidth: number, stride: number): number {
+  return Math.max(FIRST_CARDS_COMING_IN, Math.ceil(visibleWidth / stride));
+}
 /**
  * Cards laid out at once by a row that comes into the window as the viewer walks the feed; the
  * list adds the others in batches while the page is idle. The row is laid out in the task that
@@ -148,7 +153,9 @@ function TVCarouselRowBase({
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        initialNumToRender={eager || isFocusedRow ? FIRST_CARDS : FIRST_CARDS_COMING_IN}
+        initialNumToRender={
+          eager || isFocusedRow ? firstCards(knownSize?.width ?? screen.width, stride) : FIRST_CARDS_COMING_IN
+        }
         maxToRenderPerBatch={CARD_BATCH}
         windowSize={movedAlong ? ROW_WINDOW : ROW_WINDOW_RESTING}
         showsHorizontalScrollIndicator={false}

@@ -134,7 +134,8 @@ describe('TVCarouselRow', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('lays out the first ten cards at once and highlights only the focused one', () => {
+  // Jest's window is 750 wide; stride 129 + 16 = 145: the row shows six cards.
+  it('lays out the cards it shows at once and highlights only the focused one', () => {
     render(
       <TVCarouselRow
         testID="row_x"
@@ -147,7 +148,7 @@ describe('TVCarouselRow', () => {
       />,
     );
     expect(screen.getByText('Filmes')).toBeTruthy();
-    expect(screen.getAllByTestId(/^row_x_card_\d+$/)).toHaveLength(10);
+    expect(screen.getAllByTestId(/^row_x_card_\d+$/)).toHaveLength(6);
     const marked = screen.getAllByTestId(/^row_x_card_\d+$/).filter((c) => c.props.dataSet?.focused);
     expect(marked.map((c) => c.props.testID)).toEqual(['row_x_card_3']);
   });
@@ -189,8 +190,8 @@ describe('TVCarouselRow', () => {
     expect(drawn()).toContain(0);
   });
 
-  // Jest's window is 750 wide; stride 129 + 16 = 145. A row at its start has drawn its first ten
-  // cards: it slides to one of them and jumps to one further along.
+  // A row at its start has drawn the six cards it shows: it slides to one of them and jumps to one
+  // further along.
   it.each([
     ['card 12 at 20 % of the view', 12, 145 * 12 - 0.2 * (750 - 145), false],
     ['first card at the start', 0, 0, true],
