@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { FlatList, ScrollView, Text } from 'react-native';
 
-import { aimCellsAt, drawCellsAt, WindowedFlatList } from './WindowedFlatList';
+import { aimCellsAt, drawCellsAt, sameCell, WindowedFlatList } from './WindowedFlatList';
 
 // 200 cells of 100 in a view 600 high: the window is the view and half a view on either side.
 const ROWS = Array.from({ length: 200 }, (_, i) => i);
@@ -163,5 +163,28 @@ describe('a list told its size', () => {
     settle();
     expect(shown(52)).toBe(true);
     expect(shown(0)).toBe(false);
+  });
+});
+
+describe('a cell drawn again by its list', () => {
+  const Card = (_p: { n: number }) => null;
+  const row = [{}, null];
+  const base = { cellKey: 'a', index: 1, item: 1, style: row, onFocusCapture: () => {} };
+  const cell = (over: object = {}, props = { n: 1 }) =>
+    ({
+      ...base,
+      onFocusCapture: () => {},
+      children: [<Card key="c" {...props} />, undefined],
+      ...over,
+    }) as never;
+  it.each([
+    ['a new focus handler, style array and element with the same props', cell({ style: [...row] }), true],
+    ['another item', cell({ item: 2 }), false],
+    ['another position', cell({ index: 2 }), false],
+    ['a style of other entries', cell({ style: [{}, null] }), false],
+    ['an element with other props', cell({}, { n: 2 }), false],
+    ['a layout report where there was none', cell({ onLayout: () => {} }), false],
+  ])('%s: drawn as it was is %s', (_d, next, same) => {
+    expect(sameCell(cell(), next)).toBe(same);
   });
 });

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { Ref } from 'react';
+import { isValidElement, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
 import type {
   CellRendererProps,
@@ -169,13 +169,51 @@ function KnownSizeScrollView({
  * on the web measures every cell the list adds in the page (a forced layout, a timer and a pass of
  * the list's bookkeeping per card) only for the list to keep sizes it already has.
  */
-function SizedCell({ style, onFocusCapture, children }: CellRendererProps<unknown>) {
+const SizedCell = memo(function SizedCell({ style, onFocusCapture, children }: CellRendererProps<unknown>) {
   return (
     // The list declares the focus event as the DOM's, the view as its own: the same event.
     <View style={style} onFocusCapture={onFocusCapture as ViewProps['onFocusCapture']}>
       {children}
     </View>
   );
+}, sameCell);
+
+/**
+ * Whether a list's cell draws as it did: the web's list hands each of its cells a new focus
+ * handler, style array and item element whenever it draws, so that every cell of a row was drawn
+ * again each time the row took in a card. The focus handler only names the cell, by its key.
+ */
+export function sameCell<P extends CellRendererProps<unknown>>(prev: P, next: P): boolean {
+  return (
+    prev.cellKey === next.cellKey &&
+    prev.item === next.item &&
+    prev.index === next.index &&
+    prev.onLayout === next.onLayout &&
+    sameList(prev.style, next.style) &&
+    sameChildren(prev.children, next.children)
+  );
+}
+
+function sameList(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((x, i) => x === b[i]);
+}
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  const xs = Array.isArray(a) ? a : [a];
+  const ys = Array.isArray(b) ? b : [b];
+  return xs.length === ys.length && xs.every((x, i) => sameElement(x, ys[i]));
+}
+
+function sameElement(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const p = a.props as Record<string, unknown>;
+  const q = b.props as Record<string, unknown>;
+  const keys = Object.keys(p);
+  return keys.length === Object.keys(q).length && keys.every((k) => Object.is(p[k], q[k]));
 }
 
 /** First and last index of a run of cells. */

@@ -1,4 +1,7 @@
+import { memo } from 'react';
 import { View, type CellRendererProps, type ViewProps } from 'react-native';
+
+import { sameCell } from '../../shell/WindowedFlatList';
 
 import type { HomeListRow } from './homeRules';
 
@@ -6,7 +9,12 @@ import type { HomeListRow } from './homeRules';
  * The vertical list's cell. The list knows where its rows stand, so the cell reports no layout:
  * on the web that measured each row the list brought in.
  */
-export function HomeRowCell({ item, onFocusCapture, style, children }: CellRendererProps<HomeListRow>) {
+export const HomeRowCell = memo(function HomeRowCell({
+  item,
+  onFocusCapture,
+  style,
+  children,
+}: CellRendererProps<HomeListRow>) {
   return (
     // The focus-capture report keeps a cell that holds the platform's focus from being recycled.
     <View
@@ -17,4 +25,4 @@ export function HomeRowCell({ item, onFocusCapture, style, children }: CellRende
       {children}
     </View>
   );
-}
+}, sameCell);
