@@ -165,25 +165,34 @@ function KnownSizeScrollView({
 }
 
 /**
- * The cell of a list that is told its cells' sizes. The list's own cell reports its layout, which
- * on the web measures every cell the list adds in the page (a forced layout, a timer and a pass of
- * the list's bookkeeping per card) only for the list to keep sizes it already has.
+ * The cell of a list that is told its cells' sizes, named by `testIdOf` when given. The list's own
+ * cell reports its layout, which on the web measures every cell the list adds in the page (a forced
+ * layout, a timer and a pass of the list's bookkeeping per card) only for the list to keep sizes it
+ * already has.
  */
-const SizedCell = memo(function SizedCell({ style, onFocusCapture, children }: CellRendererProps<unknown>) {
-  return (
-    // The list declares the focus event as the DOM's, the view as its own: the same event.
-    <View style={style} onFocusCapture={onFocusCapture as ViewProps['onFocusCapture']}>
-      {children}
-    </View>
-  );
-}, sameCell);
+export function sizedCell<T>(testIdOf?: (item: T) => string) {
+  return memo(function SizedCell({ item, style, onFocusCapture, children }: CellRendererProps<T>) {
+    return (
+      // The list declares the focus event as the DOM's, the view as its own: the same event.
+      <View
+        testID={testIdOf?.(item)}
+        style={style}
+        onFocusCapture={onFocusCapture as ViewProps['onFocusCapture']}
+      >
+        {children}
+      </View>
+    );
+  }, sameCell);
+}
+
+const SizedCell = sizedCell<unknown>();
 
 /**
  * Whether a list's cell draws as it did: the web's list hands each of its cells a new focus
  * handler, style array and item element whenever it draws, so that every cell of a row was drawn
  * again each time the row took in a card. The focus handler only names the cell, by its key.
  */
-export function sameCell<P extends CellRendererProps<unknown>>(prev: P, next: P): boolean {
+export function sameCell<T>(prev: CellRendererProps<T>, next: CellRendererProps<T>): boolean {
   return (
     prev.cellKey === next.cellKey &&
     prev.item === next.item &&
