@@ -117,6 +117,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 10,
     marginTop: 10,
+    // the page's side margin, on the row itself: a wrapper for it would be one more view per episode
+    marginHorizontal: detailsSectionStyles.section.marginHorizontal,
     borderWidth: 2,
     borderColor: 'transparent',
     alignItems: 'center',

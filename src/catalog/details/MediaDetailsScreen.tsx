@@ -242,11 +242,7 @@ interface EpisodeCellProps {
 /** One episode's cell: reads the list's highlight itself, so a move redraws only two cells. */
 const EpisodeCell = memo(function EpisodeCell({ highlight, index, ...row }: EpisodeCellProps) {
   const highlighted = useIsHighlighted(highlight, index);
-  return (
-    <View style={styles.episodeCell}>
-      <EpisodeRow {...row} index={index} highlighted={highlighted} />
-    </View>
-  );
+  return <EpisodeRow {...row} index={index} highlighted={highlighted} />;
 });
 
 function episodeKey(episode: Episode, index: number): string {
@@ -276,5 +272,4 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 48 },
   // the section's side margins, for the rows that follow its heading
-  episodeCell: { marginHorizontal: detailsSectionStyles.section.marginHorizontal },
 });
