@@ -1,16 +1,17 @@
-import Radio from 'lucide-react-native/icons/radio';
+import Radio, { __iconData as radioDrawing } from 'lucide-react-native/icons/radio';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Channel } from '../../core/records';
 import { focusMark } from '../../shell/focusMark';
 import { colors } from '../../shell/theme';
 import { badgeText, CARD_HEIGHT, channelCardLogoUrl, programmeText, TEXTS } from './liveTvRules';
 import { PosterImage } from '../../platform/posterImage';
+import { PlainButton, PlainIcon, PlainText, PlainView } from '../../platform/plainViews';
 
 // One element for every card: React skips an unchanged element, and the icon is the costliest part of
 // a card to draw again when the focus moves.
-const LIVE_ICON = <Radio size={12} color={colors.liveRed} />;
+const LIVE_ICON = <PlainIcon icon={Radio} data={radioDrawing} size={12} color={colors.liveRed} />;
 
 // The live marker's text on the highlighted card's lighter surface, where the live red gives
 // 4.0:1: the nearest lighter red that reads at 4.5:1. The icon keeps the live red.
@@ -26,7 +27,10 @@ interface ChannelCardProps {
   onFocus: (index: number) => void;
 }
 
-/** One channel of the grid: logo with its number, name, live marker and programme. */
+/**
+ * One channel of the grid: logo with its number, name, live marker and programme. Drawn with plain
+ * views: a grid walked down mounts a few rows of these in every batch.
+ */
 export const ChannelCard = memo(function ChannelCard({
   channel,
   index,
@@ -37,37 +41,38 @@ export const ChannelCard = memo(function ChannelCard({
   onFocus,
 }: ChannelCardProps) {
   return (
-    <Pressable
+    <PlainButton
       testID={`ch_${channel.id ?? index}`}
       {...focusMark(highlighted)}
       // No label of its own: the card is read by what it draws (number, name, live marker,
       // programme), so the spoken name and voice control always match the screen.
-      accessibilityRole="button"
-      accessibilityState={{ selected: highlighted }}
+      selected={highlighted}
       focusable={!isTV}
       onPress={() => onPress(index)}
       onFocus={() => onFocus(index)}
       style={[styles.card, { width }, highlighted && styles.cardFocused]}
     >
-      <View style={styles.logoArea}>
+      <PlainView style={styles.logoArea}>
         <PosterImage uri={channelCardLogoUrl(channel.logoUrl)} style={styles.logo} fit="contain" />
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badgeText(channel, index)}</Text>
-        </View>
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
+        <PlainView style={styles.badge}>
+          <PlainText style={styles.badgeText}>{badgeText(channel, index)}</PlainText>
+        </PlainView>
+      </PlainView>
+      <PlainView style={styles.body}>
+        <PlainText style={styles.name} numberOfLines={1}>
           {channel.name}
-        </Text>
-        <View style={styles.live}>
+        </PlainText>
+        <PlainView style={styles.live}>
           {LIVE_ICON}
-          <Text style={[styles.liveText, highlighted && styles.liveTextHighlighted]}>{TEXTS.live}</Text>
-        </View>
-        <Text style={styles.programme} numberOfLines={2}>
+          <PlainText style={[styles.liveText, highlighted && styles.liveTextHighlighted]}>
+            {TEXTS.live}
+          </PlainText>
+        </PlainView>
+        <PlainText style={styles.programme} numberOfLines={2}>
           {programmeText(channel)}
-        </Text>
-      </View>
-    </Pressable>
+        </PlainText>
+      </PlainView>
+    </PlainButton>
   );
 });
 

@@ -22,7 +22,8 @@ export interface PlainButtonProps {
   testID?: string;
   /** `data-*` marks on the web build, as a view's `dataSet` gives. */
   dataSet?: Record<string, string>;
-  accessibilityLabel: string;
+  /** None: the button is read by the text it holds. */
+  accessibilityLabel?: string;
   selected?: boolean;
   /** False: the platform's own focus never lands here (the caller's focus model decides). */
   focusable: boolean;
