@@ -6,7 +6,7 @@ import Search from 'lucide-react-native/icons/search';
 import Smile from 'lucide-react-native/icons/smile';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import Trophy from 'lucide-react-native/icons/trophy';
-import Tv from 'lucide-react-native/icons/tv';
+import Tv, { __iconData as tvDrawing } from 'lucide-react-native/icons/tv';
 import X from 'lucide-react-native/icons/x';
 import type { LucideIcon } from 'lucide-react-native';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -23,6 +23,7 @@ import {
 
 import type { Channel, ChannelCategory } from '../core/records';
 import { backKey } from '../platform/backKey';
+import { PlainButton, PlainIcon, PlainText, PlainView } from '../platform/plainViews';
 import { focusMark } from '../shell/focusMark';
 import { createSyncStore, useStoreSelector, useStoreValue, type SyncStore } from '../shell/syncStore';
 import { colors } from '../shell/theme';
@@ -175,6 +176,8 @@ interface CardProps {
   onBlur: (key: string) => void;
 }
 
+const NO_LOGO = <PlainIcon icon={Tv} data={tvDrawing} size={22} color={colors.textSecondary} />;
+
 const GuideCard = memo(function GuideCard({
   channel,
   index,
@@ -191,39 +194,36 @@ const GuideCard = memo(function GuideCard({
   const focused = useStoreSelector(focusStore, select);
   const number = channelNumberText(channel);
   const name = channel.name ?? '';
+  // Plain views: a guide walked down mounts a screen's worth of these in every batch.
   return (
-    <Pressable
+    <PlainButton
       testID={key}
-      accessibilityRole="button"
       // No label of its own: read by what it draws (number, name, programme), so the spoken
       // name and voice control always match the screen.
-      accessibilityState={{ selected: active }}
+      selected={active}
+      focusable
       onPress={() => onPress(channel)}
       onFocus={() => onFocus(index, key)}
       onBlur={() => onBlur(key)}
       style={[styles.card, { width }, active && styles.cardActive, focused && styles.cardFocused]}
       {...focusMark(focused)}
     >
-      <View style={styles.logoFrame}>
-        {channel.logoUrl ? (
-          <PosterImage uri={channel.logoUrl} style={styles.logo} fit="contain" />
-        ) : (
-          <Tv size={22} color={colors.textSecondary} />
-        )}
-        <Text style={styles.numberBadge}>{number}</Text>
-      </View>
-      <View style={styles.cardText}>
-        <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={1}>
+      <PlainView style={styles.logoFrame}>
+        {channel.logoUrl ? <PosterImage uri={channel.logoUrl} style={styles.logo} fit="contain" /> : NO_LOGO}
+        <PlainText style={styles.numberBadge}>{number}</PlainText>
+      </PlainView>
+      <PlainView style={styles.cardText}>
+        <PlainView style={styles.nameRow}>
+          <PlainText style={styles.name} numberOfLines={1}>
             {name}
-          </Text>
-          {active ? <View style={styles.activeDot} testID="guide_active_dot" /> : null}
-        </View>
-        <Text style={styles.program} numberOfLines={1}>
+          </PlainText>
+          {active ? <PlainView style={styles.activeDot} testID="guide_active_dot" /> : null}
+        </PlainView>
+        <PlainText style={styles.program} numberOfLines={1}>
           {programLineOf(channel)}
-        </Text>
-      </View>
-    </Pressable>
+        </PlainText>
+      </PlainView>
+    </PlainButton>
   );
 });
 
