@@ -271,5 +271,4 @@ const styles = StyleSheet.create({
   stateButtonText: { color: colors.white, fontWeight: '700', fontSize: 15 },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 48 },
-  // the section's side margins, for the rows that follow its heading
 });
