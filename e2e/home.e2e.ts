@@ -216,6 +216,61 @@ test.describe('home at TV size', () => {
     await expect.poll(() => scales(first)).toBe(1);
   });
 
+  test('a row slides to its focused card, and a press during a slide carries on from where the row is', async ({
+    page,
+    apiURL,
+    signIn,
+  }) => {
+    await signIn(page, 'vip');
+    await useThisBackend(page, apiURL);
+    await expect(page.getByTestId('hero_watch')).toBeVisible();
+    for (let i = 0; i < 3 && !/^section_.*_card_0$/.test((await focusedTestId(page)) ?? ''); i++) {
+      await press(page, 'ArrowDown');
+    }
+    const first = (await focusedTestId(page))!;
+    expect(first).toMatch(/^section_.*_card_0$/);
+    // Where the row's first card stands at every frame, from here until the keys below are over.
+    await page.evaluate((id) => {
+      const seen: { t: number; x: number }[] = [];
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      const sample = (t: number) => {
+        const card = document.querySelector(`[data-testid="${id}"]`);
+        // its middle, which the focus spring's enlargement leaves in place
+        const box = card?.getBoundingClientRect();
+        if (box) seen.push({ t, x: box.x + box.width / 2 });
+        if (seen.length < 240) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    }, first);
+    await press(page, 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight');
+    expect(await focusedTestId(page)).toBe(first.replace(/_0$/, '_4'));
+    const still = async () => {
+      const xs = await page.evaluate(() =>
+        (window as unknown as { __seen: { x: number }[] }).__seen.slice(-6).map((s) => s.x),
+      );
+      return xs.length === 6 && xs.every((x) => x === xs[0]);
+    };
+    await expect.poll(still, { timeout: 5000 }).toBe(true);
+    const { seen, scrolled } = await page.evaluate((id) => {
+      let el = document.querySelector(`[data-testid="${id}"]`)?.parentElement ?? null;
+      while (el && !/auto|scroll/.test(getComputedStyle(el).overflowX)) el = el.parentElement;
+      return {
+        seen: (window as unknown as { __seen: { t: number; x: number }[] }).__seen,
+        scrolled: el?.scrollLeft ?? NaN,
+      };
+    }, first);
+    expect(scrolled).toBeGreaterThan(0);
+    // It ends where the row's scroll is, with nothing of the slide left over.
+    expect(seen[seen.length - 1].x).toBeCloseTo(seen[0].x - scrolled, 0);
+    // On the way the row only moves on, and never faster than a slide goes: a quicker step would be
+    // a slide that started from where the row was going, not from where it was seen.
+    for (let i = 1; i < seen.length; i++) {
+      const step = seen[i].x - seen[i - 1].x;
+      expect(step).toBeLessThanOrEqual(1);
+      expect(-step / Math.max(1, seen[i].t - seen[i - 1].t)).toBeLessThan(6);
+    }
+  });
+
   test('Left at the first card gives the sidebar the keys; Right gives them back', async ({
     page,
     apiURL,
