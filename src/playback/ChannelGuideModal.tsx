@@ -62,7 +62,7 @@ import {
 } from './guideRules';
 import { recentChannelsOf, recentChannelsStore } from './recentChannels';
 import { PosterImage } from '../platform/posterImage';
-import { slideCellsTo, WindowedFlatList } from '../shell/WindowedFlatList';
+import { aimCellsAt, WindowedFlatList } from '../shell/WindowedFlatList';
 
 export interface ChannelGuideModalProps {
   visible: boolean;
@@ -282,8 +282,8 @@ export function ChannelGuideModal(props: ChannelGuideModalProps) {
     try {
       const { columns } = latest.current;
       const offset = gridScrollOffset(index, columns);
-      if (animated) slideCellsTo(gridRef.current, offset, Math.floor(index / columns));
-      else gridRef.current?.scrollToOffset({ offset, animated: false });
+      gridRef.current?.scrollToOffset({ offset, animated });
+      if (animated) aimCellsAt(gridRef.current, offset, Math.floor(index / columns));
     } catch {
       // a grid that is not laid out yet keeps its place
     }

@@ -11,7 +11,7 @@ import type { RemoteKeyPress } from '../../shell/remoteLayers';
 import { createSyncStore, useStoreSelector, useSyncState, type SyncStore } from '../../shell/syncStore';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { useDeviceType } from '../../shell/useDeviceType';
-import { slideCellsTo } from '../../shell/WindowedFlatList';
+import { aimCellsAt } from '../../shell/WindowedFlatList';
 import { useLatestRequest } from '../../shell/useLatestRequest';
 import { useKeyTable, useCovered } from '../../shell/useRemoteLayer';
 import {
@@ -240,7 +240,8 @@ export function useLiveTvController(): LiveTvController {
     try {
       const { columns } = latest.current;
       const offset = gridScrollOffset(focus.channelIndex, columns);
-      slideCellsTo(gridRef.current, offset, Math.floor(focus.channelIndex / columns));
+      gridRef.current?.scrollToOffset({ offset, animated: true });
+      aimCellsAt(gridRef.current, offset, Math.floor(focus.channelIndex / columns));
     } catch {
       // a grid that is not laid out yet stays where it is
     }
