@@ -10,7 +10,7 @@ import type { RemoteKeyPress } from '../../shell/remoteLayers';
 import { useSyncState } from '../../shell/syncStore';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { useDeviceType } from '../../shell/useDeviceType';
-import { slideCellsTo } from '../../shell/WindowedFlatList';
+import { aimCellsAt } from '../../shell/WindowedFlatList';
 import { useLatestRequest } from '../../shell/useLatestRequest';
 import { useKeyTable, useCovered } from '../../shell/useRemoteLayer';
 import {
@@ -245,7 +245,8 @@ export function useSearchController(): SearchController {
     const top = GRID_PADDING_TOP + Math.floor(index / columns) * rowStride;
     try {
       const offset = fifthOffset(top, gridHeight.current);
-      slideCellsTo(gridRef.current, offset, Math.floor(index / columns));
+      gridRef.current?.scrollToOffset({ offset, animated: true });
+      aimCellsAt(gridRef.current, offset, Math.floor(index / columns));
     } catch {
       // a grid that is not laid out yet stays where it is
     }
