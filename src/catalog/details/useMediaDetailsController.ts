@@ -11,7 +11,7 @@ import type { RemoteKeyPress } from '../../shell/remoteLayers';
 import { useSyncState } from '../../shell/syncStore';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { useDeviceType } from '../../shell/useDeviceType';
-import { slideCellsTo } from '../../shell/WindowedFlatList';
+import { aimCellsAt } from '../../shell/WindowedFlatList';
 import { useLatestRequest } from '../../shell/useLatestRequest';
 import { useKeyTable, useCovered } from '../../shell/useRemoteLayer';
 import {
@@ -216,7 +216,8 @@ export function useMediaDetailsController(): MediaDetailsController {
   useEffect(() => {
     try {
       const offset = detailsScrollOffset(focus.zone, focus.episodeIndex, isTV);
-      slideCellsTo(scrollRef.current, offset, focus.zone === 'episodes' ? focus.episodeIndex : 0);
+      scrollRef.current?.scrollToOffset({ offset, animated: true });
+      aimCellsAt(scrollRef.current, offset, focus.zone === 'episodes' ? focus.episodeIndex : 0);
     } catch {
       // A page that cannot scroll yet stays where it is.
     }

@@ -13,7 +13,7 @@ import { serverPresets } from '../../shell/serverPresets';
 import { createSyncStore, useStoreSelector, useSyncState, type SyncStore } from '../../shell/syncStore';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { useDeviceType } from '../../shell/useDeviceType';
-import { slideCellsTo } from '../../shell/WindowedFlatList';
+import { aimCellsAt } from '../../shell/WindowedFlatList';
 import { useLatestRequest } from '../../shell/useLatestRequest';
 import { useKeyTable, useCovered } from '../../shell/useRemoteLayer';
 import {
@@ -372,7 +372,8 @@ export function useHomeController() {
   const scrollList = useCallback((offset: number, index: number) => {
     const { content, view } = listExtent.current;
     shortOf.current = content > 0 && view > 0 && offset > content - view ? { offset, index } : null;
-    slideCellsTo(listRef.current, offset, index);
+    listRef.current?.scrollToOffset({ offset, animated: true });
+    aimCellsAt(listRef.current, offset, index);
   }, []);
   const handleListLayout = useCallback((e: LayoutChangeEvent) => {
     listExtent.current.view = e.nativeEvent.layout.height;
