@@ -1,8 +1,6 @@
 import { isValidElement, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
-
-import { glideToOffset, type GlideTarget } from '../platform/glideScroll';
 import type {
   CellRendererProps,
   FlatListProps,
@@ -337,20 +335,6 @@ export function aimCellsAt(list: unknown, offset: number, index: number): void {
   const drawn = drawnCells(list);
   if (drawn && (index < drawn.first || index > drawn.last)) arm();
   else afterPaint(arm);
-}
-
-/**
- * Scrolls a list, animated, to `offset` along its axis, and has it draw the cells there as the
- * scroll starts (see `aimCellsAt`); `index` is the cell the focus went to.
- */
-export function slideCellsTo(
-  list: (GlideTarget & object) | null | undefined,
-  offset: number,
-  index: number,
-  horizontal = false,
-): void {
-  glideToOffset(list, offset, horizontal);
-  aimCellsAt(list, offset, index);
 }
 
 /** Runs `task` after the next frame has been drawn, unless the call it gives back cancels it. */

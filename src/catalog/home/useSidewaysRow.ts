@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type FlatList, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 
-import { drawCellsAt, drawnCells, slideCellsTo } from '../../shell/WindowedFlatList';
+import { aimCellsAt, drawCellsAt, drawnCells } from '../../shell/WindowedFlatList';
 import { rowScrollOffset } from './cardRules';
 
 /**
@@ -41,12 +41,10 @@ export function useSidewaysRow<T>(
       ? target.index >= drawn.first && target.index <= drawn.last
       : stride * target.index >= shown && stride * (target.index + 1) <= shown + width;
     const scrollTo = (offset: number) => {
-      if (slides) slideCellsTo(list, offset, target.index, true);
-      else {
-        list?.scrollToOffset({ offset, animated: false });
-        drawCellsAt(list, offset);
-      }
+      list?.scrollToOffset({ offset, animated: slides });
       shownOffset.current = offset;
+      if (slides) aimCellsAt(list, offset, target.index);
+      else drawCellsAt(list, offset);
     };
     try {
       scrollTo(target.offset);
