@@ -263,7 +263,7 @@ test.describe('home at TV size', () => {
     // It ends where the row's scroll is, with nothing of the slide left over.
     expect(seen[seen.length - 1].x).toBeCloseTo(seen[0].x - scrolled, 0);
     // On the way the row only moves on, and never faster than a slide goes: a quicker step would be
-    // a slide that started from where the row was going, not from where it was seen.
+    // a jump, or a slide started again from somewhere else than where the row was seen.
     for (let i = 1; i < seen.length; i++) {
       const step = seen[i].x - seen[i - 1].x;
       expect(step).toBeLessThanOrEqual(1);
