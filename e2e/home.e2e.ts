@@ -25,6 +25,16 @@ async function feedOf(apiURL: string, s: Session) {
   }).then((r) => r.json());
 }
 
+/** Walks down to the first card of the first section, past the resume row when an earlier test left one. */
+async function focusFirstSectionCard(page: Page): Promise<string> {
+  for (let i = 0; i < 3 && !/^section_.*_card_0$/.test((await focusedTestId(page)) ?? ''); i++) {
+    await press(page, 'ArrowDown');
+  }
+  const first = (await focusedTestId(page))!;
+  expect(first).toMatch(/^section_.*_card_0$/);
+  return first;
+}
+
 /** Leaves a half-watched episode on the first profile, so the resume row shows. */
 async function watchSomething(apiURL: string, s: Session) {
   const feed = await feedOf(apiURL, s);
@@ -196,12 +206,7 @@ test.describe('home at TV size', () => {
         const t = box ? getComputedStyle(box).transform : 'missing';
         return t === 'none' ? 1 : t.startsWith('matrix(') ? Number(t.slice(7).split(',')[0]) : NaN;
       }, testId);
-    // past the resume row, when an earlier test left one
-    for (let i = 0; i < 3 && !/^section_.*_card_0$/.test((await focusedTestId(page)) ?? ''); i++) {
-      await press(page, 'ArrowDown');
-    }
-    const first = (await focusedTestId(page))!;
-    expect(first).toMatch(/^section_.*_card_0$/);
+    const first = await focusFirstSectionCard(page);
     // on its way it passes 1.04 a little, as a spring does
     const seen: number[] = [];
     for (let i = 0; i < 12; i++) {
@@ -224,11 +229,7 @@ test.describe('home at TV size', () => {
     await signIn(page, 'vip');
     await useThisBackend(page, apiURL);
     await expect(page.getByTestId('hero_watch')).toBeVisible();
-    for (let i = 0; i < 3 && !/^section_.*_card_0$/.test((await focusedTestId(page)) ?? ''); i++) {
-      await press(page, 'ArrowDown');
-    }
-    const first = (await focusedTestId(page))!;
-    expect(first).toMatch(/^section_.*_card_0$/);
+    const first = await focusFirstSectionCard(page);
     // Where the row's first card stands at every frame, from here until the keys below are over.
     await page.evaluate((id) => {
       const seen: { t: number; x: number }[] = [];
