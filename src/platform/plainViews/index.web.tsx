@@ -5,7 +5,7 @@
 import { createElement, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, unstable_createElement } from 'react-native-web';
 
-import { framesAt, framesDuration, springFrames } from './spring';
+import { framesAt, framesDuration, springEasing, springFrames } from './spring';
 import type { PlainViews } from './types';
 
 export type * from './types';
@@ -68,6 +68,28 @@ const base = StyleSheet.create({
 });
 
 type Props = Record<string, unknown>;
+
+/** Plays a spring's frames as the element's transform. */
+function playCourse(el: HTMLElement, frames: number[]): Animation {
+  const duration = framesDuration(frames);
+  if (!takesEasedCourse())
+    return el.animate(
+      frames.map((v) => ({ transform: `scale(${v})` })),
+      { duration, easing: 'linear' },
+    );
+  const ends = [frames[0], frames[frames.length - 1]];
+  return el.animate(
+    ends.map((v) => ({ transform: `scale(${v})` })),
+    { duration, easing: springEasing(frames) },
+  );
+}
+
+/**
+ * Whether the browser takes a timing function of points (`linear(…)`): the spring then starts as
+ * one eased pair of frames, which the browser builds in a quarter of the time of a frame per scale.
+ */
+const takesEasedCourse = (): boolean =>
+  typeof CSS !== 'undefined' && CSS.supports?.('animation-timing-function', 'linear(0, 1)') === true;
 
 /** The spring's course a scaled view is on: its frames, and the animation playing them, if any. */
 interface Course {
@@ -158,13 +180,7 @@ const views = {
       const frames = springFrames({ friction, tension }, from, scale);
       // Where it ends, drawn once the animation is over (or at once where the browser has none).
       el.style.transform = scale === 1 ? '' : `scale(${scale})`;
-      const animation =
-        typeof el.animate === 'function'
-          ? el.animate(
-              frames.map((v) => ({ transform: `scale(${v})` })),
-              { duration: framesDuration(frames), easing: 'linear' },
-            )
-          : null;
+      const animation = typeof el.animate === 'function' ? playCourse(el, frames) : null;
       course.current = { frames, animation };
     }, [scale, friction, tension]);
     useLayoutEffect(() => () => course.current.animation?.cancel(), []);

@@ -150,7 +150,10 @@ describe('the web button', () => {
   });
 });
 
-describe('the web scaled view', () => {
+describe.each([
+  ['one scale per frame', false],
+  ['a timing function of points', true],
+])('the web scaled view, where the browser plays %s', (_, eased) => {
   const spring = { friction: 7, tension: 100 };
   // The browser's animation of an element, as far as the view uses it: jsdom has none.
   interface Played {
@@ -165,16 +168,36 @@ describe('the web scaled view', () => {
     played.push(animation);
     return animation;
   };
+  const css = (globalThis as { CSS?: unknown }).CSS;
   beforeEach(() => {
     played = [];
     (HTMLElement.prototype as { animate?: unknown }).animate = animate;
+    (globalThis as { CSS?: unknown }).CSS = {
+      supports: (property: string, value: string) =>
+        eased && property === 'animation-timing-function' && value.startsWith('linear('),
+    };
   });
   afterEach(() => {
     delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    (globalThis as { CSS?: unknown }).CSS = css;
   });
 
   const scaled = (scale: number) => createElement(web.ScaledView, { scale, spring, style: look.box }, null);
-  const scales = (a: Played) => a.keyframes.map((k) => Number(/scale\((.*)\)/.exec(k.transform)![1]));
+  const scaleOf = (k: { transform: string }) => Number(/scale\((.*)\)/.exec(k.transform)![1]);
+  // The scale at each frame, read back from either form the view may hand the browser.
+  const scales = (a: Played) => {
+    const easing = /^linear\((.*)\)$/.exec(String(a.options.easing));
+    if (!easing) return a.keyframes.map(scaleOf);
+    expect(a.keyframes).toHaveLength(2);
+    const [from, to] = a.keyframes.map(scaleOf);
+    return easing[1].split(', ').map((p) => from + (to - from) * Number(p));
+  };
+  const expectCourse = (a: Played, frames: number[]) => {
+    const got = scales(a);
+    expect(got).toHaveLength(frames.length);
+    got.forEach((v, i) => expect(v).toBeCloseTo(frames[i], 6));
+    expect(a.options.duration).toBe(framesDuration(frames));
+  };
 
   it('mounts at rest at 1, and plays the spring on the element when its scale changes, leaving the end drawn', () => {
     const element = draw(scaled(1)).firstElementChild as HTMLElement;
@@ -182,10 +205,8 @@ describe('the web scaled view', () => {
     expect(element.style.transform).toBe('');
 
     act(() => root!.render(scaled(1.04)));
-    const frames = springFrames(spring, 1, 1.04);
     expect(played).toHaveLength(1);
-    expect(scales(played[0])).toEqual(frames);
-    expect(played[0].options).toEqual({ duration: framesDuration(frames), easing: 'linear' });
+    expectCourse(played[0], springFrames(spring, 1, 1.04));
     expect(element.style.transform).toBe('scale(1.04)');
 
     act(() => root!.render(scaled(1.04)));
@@ -194,7 +215,7 @@ describe('the web scaled view', () => {
 
   it('mounting at another scale springs to it from 1', () => {
     draw(scaled(1.04));
-    expect(scales(played[0])).toEqual(springFrames(spring, 1, 1.04));
+    expectCourse(played[0], springFrames(spring, 1, 1.04));
   });
 
   it('a change part way through starts again, still, from where the view is', () => {
@@ -204,12 +225,12 @@ describe('the web scaled view', () => {
     const there = framesAt(springFrames(spring, 1, 1.04), 100);
     act(() => root!.render(scaled(1)));
     expect(first.cancel).toHaveBeenCalled();
-    expect(scales(played[1])).toEqual(springFrames(spring, there, 1));
+    expectCourse(played[1], springFrames(spring, there, 1));
     expect(element.style.transform).toBe('');
     // Over, the last course leaves the view where it ended.
     played[1].currentTime = null;
     act(() => root!.render(scaled(1.04)));
-    expect(scales(played[2])[0]).toBe(1);
+    expect(scales(played[2])[0]).toBeCloseTo(1, 6);
   });
 
   it('stops its animation when taken down', () => {

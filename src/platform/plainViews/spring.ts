@@ -70,3 +70,15 @@ export function framesAt(frames: readonly number[], ms: number): number {
 
 /** Milliseconds the course of `frames` lasts. */
 export const framesDuration = (frames: readonly number[]) => (frames.length - 1) * FRAME_S * 1000;
+
+/**
+ * The course of `frames` as a timing function of a two-frame animation: the frames' progress from
+ * the first to the last, evenly spaced in time (overshoot included). A browser builds it far
+ * faster than an animation of one transform per frame, and plays the same scales.
+ */
+export function springEasing(frames: readonly number[]): string {
+  const from = frames[0];
+  const span = frames[frames.length - 1] - from;
+  if (frames.length < 2 || span === 0) return 'linear';
+  return `linear(${frames.map((v) => +((v - from) / span).toFixed(5)).join(', ')})`;
+}
