@@ -121,6 +121,51 @@ test.describe('search on a TV', () => {
   });
 });
 
+test.describe('search grid on a TV', () => {
+  /** Whether the marked card lies within the grid's visible box, and how far the grid is scrolled. */
+  const gridView = (page: Page) =>
+    page.evaluate(() => {
+      const grid = document.querySelector('[data-testid="search-trending"]') as HTMLElement | null;
+      const card = document.querySelector('[data-focused="true"]')?.getBoundingClientRect();
+      const box = grid?.getBoundingClientRect();
+      const scroller = [grid, grid?.firstElementChild as HTMLElement | null].find(
+        (e) => e && e.scrollHeight > e.clientHeight,
+      );
+      return {
+        inView: Boolean(card && box && card.top >= box.top - 1 && card.bottom <= box.bottom + 1),
+        scrollTop: scroller?.scrollTop ?? 0,
+      };
+    });
+
+  test('the grid follows the mark down the rows after moves along a row, and back to the top', async ({
+    page,
+    apiURL,
+    appURL,
+    signIn,
+  }) => {
+    await page.setViewportSize(TV);
+    await openSignedIn(page, apiURL, appURL, signIn);
+    await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 20_000 });
+    await press(page, 'ArrowLeft', 'ArrowUp', 'Enter');
+    await expect.poll(() => focusedIn(page, 'search-screen')).toBe('search-chip-0');
+    await press(page, 'ArrowDown');
+    await expect.poll(() => focusedIn(page, 'search-screen')).toBe('search-card-0');
+
+    // Moves along the row leave the grid where it is; each move down then scrolls with the mark.
+    await press(page, 'ArrowRight', 'ArrowRight');
+    await expect.poll(() => focusedIn(page, 'search-screen')).toBe('search-card-2');
+    expect((await gridView(page)).scrollTop).toBe(0);
+    for (let row = 1; row <= 3; row++) {
+      await press(page, 'ArrowDown');
+      await expect.poll(async () => (await gridView(page)).inView).toBe(true);
+    }
+    expect((await gridView(page)).scrollTop).toBeGreaterThan(0);
+    await press(page, 'ArrowLeft', 'ArrowUp', 'ArrowUp', 'ArrowUp');
+    await expect.poll(() => focusedIn(page, 'search-screen')).toBe('search-card-1');
+    await expect.poll(async () => (await gridView(page)).scrollTop).toBeLessThan(5);
+  });
+});
+
 test.describe('search on a phone', () => {
   test('typing debounces into one request; a misspelt query offers "Você quis dizer"; a result opens its page', async ({
     page,

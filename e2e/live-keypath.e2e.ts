@@ -45,6 +45,20 @@ function gridView(page: Page) {
   });
 }
 
+/** The grid's scroll once it has stopped moving. */
+async function settledScroll(page: Page): Promise<number> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = (await gridView(page)).scrollTop;
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return last;
+}
+
 test('the grid keeps the marked row in view, also after a burst of keys', async ({
   page,
   apiURL,
@@ -55,12 +69,21 @@ test('the grid keeps the marked row in view, also after a burst of keys', async 
   await openGrid(page, apiURL, appURL, (p) => signIn(p, 'admin'));
   const first = await focusedTestId(page);
 
-  // Down six rows one by one: the grid scrolls with the mark.
-  await press(page, ...Array(6).fill('ArrowDown'));
+  // Down three rows one by one: the grid scrolls with the mark.
+  await press(page, ...Array(3).fill('ArrowDown'));
   await expect.poll(async () => (await gridView(page)).inView).toBe(true);
-  const down = await gridView(page);
-  expect(down.scrollTop).toBeGreaterThan(0);
-  expect(down.id).not.toBe(first);
+  const resting = await settledScroll(page);
+  expect(resting).toBeGreaterThan(0);
+
+  // A move along the row leaves the grid where it is; the moves down after it scroll with the mark.
+  const before = (await gridView(page)).id;
+  await press(page, 'ArrowRight');
+  await expect.poll(async () => (await gridView(page)).id).not.toBe(before);
+  expect(await settledScroll(page)).toBe(resting);
+  await press(page, 'ArrowLeft', ...Array(3).fill('ArrowDown'));
+  await expect.poll(async () => (await gridView(page)).scrollTop).toBeGreaterThan(resting);
+  await expect.poll(async () => (await gridView(page)).inView).toBe(true);
+  expect((await gridView(page)).id).not.toBe(first);
 
   // Back up in one burst, no wait between the keys: the mark and the scroll end at the top.
   for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowUp');

@@ -246,11 +246,14 @@ export function useLiveTvController(): LiveTvController {
       // a grid that is not laid out yet stays where it is
     }
   }, [focusStore]);
+  // Only a move to another row scrolls: a scroll call, even to where the grid already is, aims the
+  // grid's window anew, and its timers and passes cost a sideways press as much script again.
   useEffect(() => {
+    const rowOfFocus = (f: LiveFocus) => Math.floor(f.channelIndex / latest.current.columns);
     let last = focusStore.get();
     return focusStore.subscribe(() => {
       const next = focusStore.get();
-      const moved = next.zone !== last.zone || next.channelIndex !== last.channelIndex;
+      const moved = next.zone !== last.zone || rowOfFocus(next) !== rowOfFocus(last);
       last = next;
       if (moved) scrollToFocus();
     });

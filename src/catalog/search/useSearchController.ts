@@ -237,20 +237,25 @@ export function useSearchController(): SearchController {
   // The sidebar's layer sits above this one while it holds the keys.
   useKeyTable(focusStore, screenKeys, keysNow, runAction, { enabled: isFocused });
 
-  // Keep the focused card at one fifth of the grid's height.
+  // Keep the focused card at one fifth of the grid's height. Only a move to another row scrolls: a
+  // scroll call, even to where the grid already is, aims the grid's window anew, and its timers and
+  // passes cost a sideways press as much script again.
   const rowStride = cardHeight + gap;
+  const focusedRow =
+    focus.zone === 'grid' && shown.length > 0
+      ? Math.floor(Math.min(focus.gridIndex, shown.length - 1) / columns)
+      : -1;
   useEffect(() => {
-    if (focus.zone !== 'grid' || shown.length === 0) return;
-    const index = Math.min(focus.gridIndex, shown.length - 1);
-    const top = GRID_PADDING_TOP + Math.floor(index / columns) * rowStride;
+    if (focusedRow < 0) return;
+    const top = GRID_PADDING_TOP + focusedRow * rowStride;
     try {
       const offset = fifthOffset(top, gridHeight.current);
       gridRef.current?.scrollToOffset({ offset, animated: true });
-      aimCellsAt(gridRef.current, offset, Math.floor(index / columns));
+      aimCellsAt(gridRef.current, offset, focusedRow);
     } catch {
       // a grid that is not laid out yet stays where it is
     }
-  }, [focus.zone, focus.gridIndex, shown.length, columns, rowStride]);
+  }, [focusedRow, shown.length, columns, rowStride]);
 
   // Phones and tablets start typing at once.
   useEffect(() => {
