@@ -2,7 +2,7 @@ import { useCallback, useMemo, type RefObject } from 'react';
 import { FlatList, StyleSheet, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 
 import type { CatalogItem } from '../../core/records';
-import { useListHighlight } from '../home/listHighlight';
+import type { SyncStore } from '../../shell/syncStore';
 import { SearchGridCard } from './SearchGridCard';
 import { GRID_PADDING_TOP } from './searchRules';
 import { WindowedFlatList } from '../../shell/WindowedFlatList';
@@ -17,7 +17,7 @@ interface SearchGridProps {
   cardWidth: number;
   cardHeight: number;
   /** Card under the remote highlight, or -1. */
-  highlightedIndex: number;
+  highlight: SyncStore<number>;
   onOpen: (item: CatalogItem) => void;
   onLayout: (e: LayoutChangeEvent) => void;
 }
@@ -36,12 +36,11 @@ export function SearchGrid({
   gap,
   cardWidth,
   cardHeight,
-  highlightedIndex,
+  highlight,
   onOpen,
   onLayout,
 }: SearchGridProps) {
   const rowStride = cardHeight + gap;
-  const highlight = useListHighlight(highlightedIndex);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<CatalogItem>) => (
       <SearchGridCard

@@ -21,7 +21,7 @@ export function SearchScreen() {
     gap: s.gap,
     cardWidth: s.cardWidth,
     cardHeight: s.cardHeight,
-    highlightedIndex: s.highlightedIndex,
+    highlight: s.gridHighlight,
     onOpen: s.openItem,
     onLayout: s.onGridLayout,
   };
@@ -43,7 +43,7 @@ export function SearchScreen() {
       <CategoryChips
         rowRef={s.chipRowRef}
         category={s.category}
-        highlightedIndex={s.remoteZone === 'categories' ? s.focus.categoryIndex : -1}
+        highlightedIndex={s.remoteZone === 'categories' ? s.categoryIndex : -1}
         onPress={s.pressChip}
         onFocus={s.focusChip}
         onChipLayout={s.onChipLayout}

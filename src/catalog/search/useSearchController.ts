@@ -7,7 +7,7 @@ import type { CatalogItem } from '../../core/records';
 import { goBackIfPossible } from '../../shell/goBack';
 import { useTabNavigation } from '../../shell/navigationTypes';
 import type { RemoteKeyPress } from '../../shell/remoteLayers';
-import { useSyncState } from '../../shell/syncStore';
+import { createSyncStore, useStoreSelector, useSyncState, type SyncStore } from '../../shell/syncStore';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { useDeviceType } from '../../shell/useDeviceType';
 import { aimCellsAt } from '../../shell/WindowedFlatList';
@@ -42,6 +42,9 @@ interface KeysNow {
   keyContext: SearchKeyContext;
 }
 
+const zoneOf = (f: SearchFocus) => f.zone;
+const categoryIndexOf = (f: SearchFocus) => f.categoryIndex;
+
 function screenKeys(focus: SearchFocus, press: RemoteKeyPress, now: () => KeysNow) {
   return searchKeyTable(focus, press, now().keyContext);
 }
@@ -55,12 +58,13 @@ export interface SearchController extends SearchGridMetrics {
   body: SearchBody;
   filtered: CatalogItem[];
   trendingLoading: boolean;
-  focus: SearchFocus;
+  /** The chip the remote's focus is on in the chips' zone. */
+  categoryIndex: number;
   /** The zone under the remote highlight, or none while another layer holds the keys. */
   remoteZone: SearchZone | null;
   inputFocused: boolean;
   /** Grid card under the remote highlight, or -1. */
-  highlightedIndex: number;
+  gridHighlight: SyncStore<number>;
   inputRef: RefObject<TextInput | null>;
   chipRowRef: RefObject<ScrollView | null>;
   gridRef: RefObject<FlatList<CatalogItem> | null>;
@@ -90,7 +94,12 @@ export function useSearchController(): SearchController {
   // The focus and the chosen category are what the keys read and change: synchronous stores,
   // so a key that arrives before the next redraw sees what the previous key left.
   const [category, categoryStore] = useSyncState<SearchCategoryId>('all');
-  const [rawFocus, focusStore] = useSyncState(INITIAL_FOCUS);
+  const [focusStore] = useState(() => createSyncStore(INITIAL_FOCUS));
+  // The screen redraws for the zone and the chip. A move within the grid redraws only the two
+  // cards concerned, from the grid's own highlight: the whole screen redrew at every press.
+  const rawZone = useStoreSelector(focusStore, zoneOf);
+  const categoryIndex = useStoreSelector(focusStore, categoryIndexOf);
+  const [gridHighlight] = useState(() => createSyncStore(-1));
   const [results, setResults] = useState<CatalogItem[]>([]);
   const [suggestion, setSuggestion] = useState<string | null>(null);
   const [searching, setSearching] = useState(false);
@@ -158,9 +167,9 @@ export function useSearchController(): SearchController {
   const body = searchBodyOf(searching, results.length, query);
   // The grid keys act only on cards that are on screen.
   const shown = navigableCards(body, results, filtered);
-  const focus = normalizeSearchFocus(rawFocus, shown.length);
+  const zone = normalizeSearchFocus({ ...INITIAL_FOCUS, zone: rawZone }, shown.length).zone;
   // The highlight is drawn only while this screen has the keys.
-  const remoteZone = isSidebarFocused || !isFocused || covered ? null : focus.zone;
+  const remoteZone = isSidebarFocused || !isFocused || covered ? null : zone;
 
   const latest = useRef({ searching, results, query, trending, isTV, columns });
   useLayoutEffect(() => {
@@ -237,25 +246,34 @@ export function useSearchController(): SearchController {
   // The sidebar's layer sits above this one while it holds the keys.
   useKeyTable(focusStore, screenKeys, keysNow, runAction, { enabled: isFocused });
 
-  // Keep the focused card at one fifth of the grid's height. Only a move to another row scrolls: a
-  // scroll call, even to where the grid already is, aims the grid's window anew, and its timers and
-  // passes cost a sideways press as much script again.
+  // The grid's highlight and scroll follow the focus from the store, in the key's own task. The
+  // focused card is kept at one fifth of the grid's height; only a move to another row scrolls: a
+  // scroll call, even to where the grid already is, aims the grid's window anew, and its timers
+  // and passes cost a sideways press as much script again.
   const rowStride = cardHeight + gap;
-  const focusedRow =
-    focus.zone === 'grid' && shown.length > 0
-      ? Math.floor(Math.min(focus.gridIndex, shown.length - 1) / columns)
-      : -1;
-  useEffect(() => {
-    if (focusedRow < 0) return;
-    const top = GRID_PADDING_TOP + focusedRow * rowStride;
-    try {
-      const offset = fifthOffset(top, gridHeight.current);
-      gridRef.current?.scrollToOffset({ offset, animated: true });
-      aimCellsAt(gridRef.current, offset, focusedRow);
-    } catch {
-      // a grid that is not laid out yet stays where it is
-    }
-  }, [focusedRow, shown.length, columns, rowStride]);
+  const grid = useRef({ active: false, count: 0, columns, rowStride });
+  useLayoutEffect(() => {
+    let row = -1;
+    const follow = () => {
+      const { active, count, columns: perRow, rowStride: stride } = grid.current;
+      const { gridIndex } = normalizeSearchFocus(focusStore.get(), count);
+      gridHighlight.set(active ? gridIndex : -1);
+      const nextRow = zoneOf(focusStore.get()) === 'grid' && count > 0 ? Math.floor(gridIndex / perRow) : -1;
+      if (nextRow === row) return;
+      row = nextRow;
+      if (row < 0) return;
+      try {
+        const offset = fifthOffset(GRID_PADDING_TOP + row * stride, gridHeight.current);
+        gridRef.current?.scrollToOffset({ offset, animated: true });
+        aimCellsAt(gridRef.current, offset, row);
+      } catch {
+        // a grid that is not laid out yet stays where it is
+      }
+    };
+    grid.current = { active: remoteZone === 'grid', count: shown.length, columns, rowStride };
+    follow();
+    return focusStore.subscribe(follow);
+  }, [focusStore, gridHighlight, remoteZone, shown.length, columns, rowStride]);
 
   // Phones and tablets start typing at once.
   useEffect(() => {
@@ -303,10 +321,10 @@ export function useSearchController(): SearchController {
     body,
     filtered,
     trendingLoading,
-    focus,
+    categoryIndex,
     remoteZone,
     inputFocused,
-    highlightedIndex: remoteZone === 'grid' ? focus.gridIndex : -1,
+    gridHighlight,
     inputRef,
     chipRowRef,
     gridRef,
