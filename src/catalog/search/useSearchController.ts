@@ -251,29 +251,28 @@ export function useSearchController(): SearchController {
   // scroll call, even to where the grid already is, aims the grid's window anew, and its timers
   // and passes cost a sideways press as much script again.
   const rowStride = cardHeight + gap;
-  const grid = useRef({ active: false, count: 0, columns, rowStride });
+  const active = remoteZone === 'grid';
+  const count = shown.length;
   useLayoutEffect(() => {
     let row = -1;
     const follow = () => {
-      const { active, count, columns: perRow, rowStride: stride } = grid.current;
-      const { gridIndex } = normalizeSearchFocus(focusStore.get(), count);
-      gridHighlight.set(active ? gridIndex : -1);
-      const nextRow = zoneOf(focusStore.get()) === 'grid' && count > 0 ? Math.floor(gridIndex / perRow) : -1;
+      const focus = normalizeSearchFocus(focusStore.get(), count);
+      gridHighlight.set(active ? focus.gridIndex : -1);
+      const nextRow = focus.zone === 'grid' ? Math.floor(focus.gridIndex / columns) : -1;
       if (nextRow === row) return;
       row = nextRow;
       if (row < 0) return;
       try {
-        const offset = fifthOffset(GRID_PADDING_TOP + row * stride, gridHeight.current);
+        const offset = fifthOffset(GRID_PADDING_TOP + row * rowStride, gridHeight.current);
         gridRef.current?.scrollToOffset({ offset, animated: true });
         aimCellsAt(gridRef.current, offset, row);
       } catch {
         // a grid that is not laid out yet stays where it is
       }
     };
-    grid.current = { active: remoteZone === 'grid', count: shown.length, columns, rowStride };
     follow();
     return focusStore.subscribe(follow);
-  }, [focusStore, gridHighlight, remoteZone, shown.length, columns, rowStride]);
+  }, [focusStore, gridHighlight, active, count, columns, rowStride]);
 
   // Phones and tablets start typing at once.
   useEffect(() => {
