@@ -187,7 +187,10 @@ describe.each([
   // The scale at each frame, read back from either form the view may hand the browser.
   const scales = (a: Played) => {
     const easing = /^linear\((.*)\)$/.exec(String(a.options.easing));
-    if (!easing) return a.keyframes.map(scaleOf);
+    if (!easing) {
+      expect(a.options.easing).toBe('linear');
+      return a.keyframes.map(scaleOf);
+    }
     expect(a.keyframes).toHaveLength(2);
     const [from, to] = a.keyframes.map(scaleOf);
     return easing[1].split(', ').map((p) => from + (to - from) * Number(p));
