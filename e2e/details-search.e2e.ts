@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { PHONE, TV, expect, press, test } from './fixtures';
+import { PHONE, TV, expect, gridView, press, test } from './fixtures';
 
 /** testID of the element inside `scope` that wears the remote-focus look. */
 async function focusedIn(page: Page, scope: string): Promise<string | null> {
@@ -14,6 +14,19 @@ async function openSignedIn(page: Page, apiURL: string, appURL: string, signIn: 
   await page.goto(appURL);
   await page.evaluate((url) => localStorage.setItem('@vurela/api_base_url', url), apiURL);
   await signIn(page);
+}
+
+/** Signs in at TV size and opens the search from the sidebar. */
+async function openSearchOnTV(
+  page: Page,
+  apiURL: string,
+  appURL: string,
+  signIn: (p: Page) => Promise<void>,
+) {
+  await page.setViewportSize(TV);
+  await openSignedIn(page, apiURL, appURL, signIn);
+  await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 20_000 });
+  await press(page, 'ArrowLeft', 'ArrowUp', 'Enter');
 }
 
 test.describe('title details on a TV', () => {
@@ -92,10 +105,7 @@ test.describe('search on a TV', () => {
     appURL,
     signIn,
   }) => {
-    await page.setViewportSize(TV);
-    await openSignedIn(page, apiURL, appURL, signIn);
-    await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 20_000 });
-    await press(page, 'ArrowLeft', 'ArrowUp', 'Enter');
+    await openSearchOnTV(page, apiURL, appURL, signIn);
     await expect(page.getByTestId('search-trending')).toBeVisible();
     await expect.poll(() => focusedIn(page, 'search-screen')).toBe('search-chip-0');
 
@@ -122,20 +132,7 @@ test.describe('search on a TV', () => {
 });
 
 test.describe('search grid on a TV', () => {
-  /** Whether the marked card lies within the grid's visible box, and how far the grid is scrolled. */
-  const gridView = (page: Page) =>
-    page.evaluate(() => {
-      const grid = document.querySelector('[data-testid="search-trending"]') as HTMLElement | null;
-      const card = document.querySelector('[data-focused="true"]')?.getBoundingClientRect();
-      const box = grid?.getBoundingClientRect();
-      const scroller = [grid, grid?.firstElementChild as HTMLElement | null].find(
-        (e) => e && e.scrollHeight > e.clientHeight,
-      );
-      return {
-        inView: Boolean(card && box && card.top >= box.top - 1 && card.bottom <= box.bottom + 1),
-        scrollTop: scroller?.scrollTop ?? 0,
-      };
-    });
+  const trendingGrid = (page: Page) => gridView(page, 'search-trending');
 
   test('the grid follows the mark down the rows after moves along a row, and back to the top', async ({
     page,
@@ -143,10 +140,7 @@ test.describe('search grid on a TV', () => {
     appURL,
     signIn,
   }) => {
-    await page.setViewportSize(TV);
-    await openSignedIn(page, apiURL, appURL, signIn);
-    await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 20_000 });
-    await press(page, 'ArrowLeft', 'ArrowUp', 'Enter');
+    await openSearchOnTV(page, apiURL, appURL, signIn);
     await expect.poll(() => focusedIn(page, 'search-screen')).toBe('search-chip-0');
     await press(page, 'ArrowDown');
     await expect.poll(() => focusedIn(page, 'search-screen')).toBe('search-card-0');
@@ -154,15 +148,15 @@ test.describe('search grid on a TV', () => {
     // Moves along the row leave the grid where it is; each move down then scrolls with the mark.
     await press(page, 'ArrowRight', 'ArrowRight');
     await expect.poll(() => focusedIn(page, 'search-screen')).toBe('search-card-2');
-    expect((await gridView(page)).scrollTop).toBe(0);
+    expect((await trendingGrid(page)).scrollTop).toBe(0);
     for (let row = 1; row <= 3; row++) {
       await press(page, 'ArrowDown');
-      await expect.poll(async () => (await gridView(page)).inView).toBe(true);
+      await expect.poll(async () => (await trendingGrid(page)).inView).toBe(true);
     }
-    expect((await gridView(page)).scrollTop).toBeGreaterThan(0);
+    expect((await trendingGrid(page)).scrollTop).toBeGreaterThan(0);
     await press(page, 'ArrowLeft', 'ArrowUp', 'ArrowUp', 'ArrowUp');
     await expect.poll(() => focusedIn(page, 'search-screen')).toBe('search-card-1');
-    await expect.poll(async () => (await gridView(page)).scrollTop).toBeLessThan(5);
+    await expect.poll(async () => (await trendingGrid(page)).scrollTop).toBeLessThan(5);
   });
 });
 

@@ -118,3 +118,24 @@ export async function focusedTestId(page: Page): Promise<string | null> {
   if ((await el.count()) === 0) return null;
   return el.getAttribute('data-testid');
 }
+
+/**
+ * The marked card's place against the visible box of the grid `gridTestId`, how far that grid is
+ * scrolled, and the marked element's testID.
+ */
+export function gridView(page: Page, gridTestId: string) {
+  return page.evaluate((id) => {
+    const grid = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+    const card = document.querySelector('[data-focused="true"]')?.getBoundingClientRect();
+    const box = grid?.getBoundingClientRect();
+    // The scrolling element is the list's own node or its first child, depending on the build.
+    const scroller = [grid, grid?.firstElementChild as HTMLElement | null].find(
+      (e) => e && e.scrollHeight > e.clientHeight,
+    );
+    return {
+      inView: Boolean(card && box && card.top >= box.top - 1 && card.bottom <= box.bottom + 1),
+      scrollTop: scroller?.scrollTop ?? 0,
+      id: document.querySelector('[data-focused="true"]')?.getAttribute('data-testid') ?? null,
+    };
+  }, gridTestId);
+}

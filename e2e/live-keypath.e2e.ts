@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { TV, expect, focusedTestId, press, test } from './fixtures';
+import { TV, expect, focusedTestId, gridView, press, test } from './fixtures';
 
 // The grid's cards and the player's controls each follow their own highlight; these walks check
 // that what the viewer sees still follows the keys: the grid keeps the marked row in view, and a
@@ -27,30 +27,14 @@ async function openGrid(page: Page, apiURL: string, appURL: string, signIn: (p: 
   await expect(page.getByTestId('live-grid').locator('[data-focused="true"]')).toHaveCount(1);
 }
 
-/** The marked card's place against the grid's visible box, and how far the grid is scrolled. */
-function gridView(page: Page) {
-  return page.evaluate(() => {
-    const grid = document.querySelector('[data-testid="live-grid"]') as HTMLElement | null;
-    const card = document.querySelector('[data-focused="true"]')?.getBoundingClientRect();
-    const box = grid?.getBoundingClientRect();
-    // The scrolling element is the list's own node or its first child, depending on the build.
-    const scroller = [grid, grid?.firstElementChild as HTMLElement | null].find(
-      (e) => e && e.scrollHeight > e.clientHeight,
-    );
-    return {
-      inView: Boolean(card && box && card.top >= box.top - 1 && card.bottom <= box.bottom + 1),
-      scrollTop: scroller?.scrollTop ?? 0,
-      id: document.querySelector('[data-focused="true"]')?.getAttribute('data-testid') ?? null,
-    };
-  });
-}
+const liveGrid = (page: Page) => gridView(page, 'live-grid');
 
 /** The grid's scroll once it has stopped moving. */
 async function settledScroll(page: Page): Promise<number> {
   let last = -1;
   await expect
     .poll(async () => {
-      const now = (await gridView(page)).scrollTop;
+      const now = (await liveGrid(page)).scrollTop;
       const still = now === last;
       last = now;
       return still;
@@ -71,25 +55,25 @@ test('the grid keeps the marked row in view, also after a burst of keys', async 
 
   // Down three rows one by one: the grid scrolls with the mark.
   await press(page, ...Array(3).fill('ArrowDown'));
-  await expect.poll(async () => (await gridView(page)).inView).toBe(true);
+  await expect.poll(async () => (await liveGrid(page)).inView).toBe(true);
   const resting = await settledScroll(page);
   expect(resting).toBeGreaterThan(0);
 
   // A move along the row leaves the grid where it is; the moves down after it scroll with the mark.
-  const before = (await gridView(page)).id;
+  const before = (await liveGrid(page)).id;
   await press(page, 'ArrowRight');
-  await expect.poll(async () => (await gridView(page)).id).not.toBe(before);
+  await expect.poll(async () => (await liveGrid(page)).id).not.toBe(before);
   expect(await settledScroll(page)).toBe(resting);
   await press(page, 'ArrowLeft', ...Array(3).fill('ArrowDown'));
-  await expect.poll(async () => (await gridView(page)).scrollTop).toBeGreaterThan(resting);
-  await expect.poll(async () => (await gridView(page)).inView).toBe(true);
-  expect((await gridView(page)).id).not.toBe(first);
+  await expect.poll(async () => (await liveGrid(page)).scrollTop).toBeGreaterThan(resting);
+  await expect.poll(async () => (await liveGrid(page)).inView).toBe(true);
+  expect((await liveGrid(page)).id).not.toBe(first);
 
   // Back up in one burst, no wait between the keys: the mark and the scroll end at the top.
   for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowUp');
   await expect.poll(() => focusedTestId(page)).toBe(first);
-  await expect.poll(async () => (await gridView(page)).scrollTop).toBeLessThan(5);
-  expect((await gridView(page)).inView).toBe(true);
+  await expect.poll(async () => (await liveGrid(page)).scrollTop).toBeLessThan(5);
+  expect((await liveGrid(page)).inView).toBe(true);
 });
 
 test('a move along the live controls marks one button and leaves the picture playing', async ({
