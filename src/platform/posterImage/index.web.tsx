@@ -2,7 +2,9 @@
 // mount and re-renders as it loads, which forces a page layout for every card a list adds
 // while the viewer scrolls; a poster needs neither.
 import { createElement, type SyntheticEvent } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { PlainView } from '../plainViews';
 
 import type { PosterImageComponent } from './types';
 
@@ -28,11 +30,20 @@ function hideBroken(event: SyntheticEvent<HTMLImageElement>) {
   event.currentTarget.style.visibility = 'hidden';
 }
 
+// The address is set once, by hand, when the element is in the page. Given to React as a prop, it
+// is set as the element is made and again as it goes into the page, and each setting starts the
+// picture's loading over: a row that came into the window paid that twice for every card.
+function loadInto(uri: string) {
+  return (el: HTMLImageElement | null) => {
+    if (el && el.getAttribute('src') !== uri) el.setAttribute('src', uri);
+  };
+}
+
 export const PosterImage: PosterImageComponent = function PosterImage({ uri, fit = 'cover', style }) {
   if (!uri) return null;
   const image = createElement('img', {
     key: uri,
-    src: uri,
+    ref: loadInto(uri),
     alt: '',
     draggable: false,
     decoding: 'async',
@@ -41,8 +52,8 @@ export const PosterImage: PosterImageComponent = function PosterImage({ uri, fit
   });
   if (!style) return image;
   return (
-    <View style={[BOX, style as StyleProp<ViewStyle>]} pointerEvents="none">
+    <PlainView style={[BOX, style as StyleProp<ViewStyle>]} pointerEvents="none">
       {image}
-    </View>
+    </PlainView>
   );
 };
