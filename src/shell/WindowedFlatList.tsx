@@ -1,6 +1,6 @@
 import { isValidElement, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { FlatList, ScrollView, View } from 'react-native';
+import { FlatList, ScrollView } from 'react-native';
 import type {
   CellRendererProps,
   FlatListProps,
@@ -10,6 +10,7 @@ import type {
   ScrollViewProps,
   ViewProps,
 } from 'react-native';
+import { PlainView } from '../platform/plainViews';
 
 /** A list's own size, and its content's length along the scroll, as its caller knows them. */
 export interface KnownListSize {
@@ -165,7 +166,8 @@ function KnownSizeScrollView({
 }
 
 /**
- * The cell of a list that is told its cells' sizes, named by `testIdOf` when given. The list's own
+ * The cell of a list that is told its cells' sizes, named by `testIdOf` when given: a plain view, as
+ * it needs none of the toolkit view's hooks, which a row paid for each card it took in. The list's own
  * cell reports its layout, which on the web measures every cell the list adds in the page (a forced
  * layout, a timer and a pass of the list's bookkeeping per card) only for the list to keep sizes it
  * already has.
@@ -174,13 +176,13 @@ export function sizedCell<T>(testIdOf?: (item: T) => string) {
   return memo(function SizedCell({ item, style, onFocusCapture, children }: CellRendererProps<T>) {
     return (
       // The list declares the focus event as the DOM's, the view as its own: the same event.
-      <View
+      <PlainView
         testID={testIdOf?.(item)}
         style={style}
         onFocusCapture={onFocusCapture as ViewProps['onFocusCapture']}
       >
         {children}
-      </View>
+      </PlainView>
     );
   }, sameCell);
 }

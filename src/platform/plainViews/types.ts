@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { LucideIcon, LucideIconData } from 'lucide-react-native';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewProps, ViewStyle } from 'react-native';
 
 import type { SpringConfig } from './spring';
 
@@ -9,6 +9,7 @@ export interface PlainViewProps {
   pointerEvents?: 'none' | 'box-none' | 'auto';
   'aria-hidden'?: boolean;
   testID?: string;
+  onFocusCapture?: ViewProps['onFocusCapture'];
   children?: ReactNode;
 }
 
