@@ -14,9 +14,9 @@ const BENCHMARKS = execFileSync(TSX, [path.join(ROOT, 'bench', 'run.mjs'), '--li
   .map((name) => name.trim())
   .filter(Boolean);
 
-function runSmoke(name: string): Promise<{ code: number | null; output: string }> {
+function runSmoke(name: string, args = ['--smoke']): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(TSX, [path.join(ROOT, 'bench', `${name}.mjs`), '--smoke'], {
+    const child = spawn(TSX, [path.join(ROOT, 'bench', `${name}.mjs`), ...args], {
       cwd: ROOT,
       env: { ...process.env },
     });
@@ -47,4 +47,13 @@ test.describe('benchmarks, smoke runs', () => {
       expect(code, output).toBe(0);
     });
   }
+
+  // The side-by-side walk of two builds, here this checkout against itself.
+  test('compare', async () => {
+    test.setTimeout(300_000);
+    const { code, output } = await runSmoke('compare', ['--base', ROOT, '--presses', '6', '--rounds', '1']);
+    expect(output).toMatch(/round 1: new p95 \d+\.\d ms, slowest \d+\.\d ms \| base p95 \d+\.\d ms/);
+    expect(output).toMatch(/pooled: .* new ÷ base \d+\.\d\d$/m);
+    expect(code, output).toBe(0);
+  });
 });
