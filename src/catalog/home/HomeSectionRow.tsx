@@ -4,6 +4,7 @@ import type { ListRenderItemInfo } from 'react-native';
 
 import type { CatalogItem, FeedSection } from '../../core/records';
 import { colors } from '../../shell/theme';
+import { PlainView } from '../../platform/plainViews';
 import { MobileCard } from './MobileCard';
 import { TVCarouselRow } from './TVCarouselRow';
 import { rowHeights } from './homeRules';
@@ -90,8 +91,10 @@ function HomeSectionRowBase(props: HomeSectionRowProps) {
   const count = section.items?.length ?? 0;
   if (isTV) {
     if (count === 0) return null;
+    // A row below or above the screen is not laid out or painted, cards and all, until it comes
+    // near: walking down the feed brings one into the window at almost every press.
     return (
-      <View style={[styles.tvRow, { height: rowHeights(true, cardHeight).section }]}>
+      <PlainView fixedSize style={[styles.tvRow, { height: rowHeights(true, cardHeight).section }]}>
         <TVCarouselRow
           testID={`section_${section.id}`}
           title={section.title}
@@ -102,7 +105,7 @@ function HomeSectionRowBase(props: HomeSectionRowProps) {
           focusedIndex={focusedIndex}
           eager={eager}
         />
-      </View>
+      </PlainView>
     );
   }
   return (

@@ -6,7 +6,7 @@ import type { PlainViews } from './types';
 export type * from './types';
 
 const views = {
-  PlainView: function PlainView(props) {
+  PlainView: function PlainView({ fixedSize: _fixedSize, ...props }) {
     return <View {...props} />;
   },
   PlainText: function PlainText({ style, numberOfLines, children }) {

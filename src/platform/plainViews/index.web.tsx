@@ -109,8 +109,8 @@ function element(tag: string, props: Props, children: unknown, extra?: Props): R
 }
 
 const views = {
-  PlainView: function PlainView({ style, children, ...rest }) {
-    return element('div', { ...rest, style: [base.view$raw, style] }, children);
+  PlainView: function PlainView({ style, fixedSize, children, ...rest }) {
+    return element('div', { ...rest, style: [base.view$raw, fixedSize && base.nearScreen, style] }, children);
   },
   PlainText: function PlainText({ style, numberOfLines, children }) {
     const lines = numberOfLines ?? 0;

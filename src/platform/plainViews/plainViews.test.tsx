@@ -250,12 +250,15 @@ describe.each([
     expect(element.style.transform).toBe('scale(1.04)');
   });
 
-  it('with a fixed size, waits for the screen to lay out and paint what is inside', () => {
+  it.each([
+    [
+      'a scaled view',
+      (fixedSize: boolean) => createElement(web.ScaledView, { scale: 1, spring, fixedSize, style: look.box }),
+    ],
+    ['a plain view', (fixedSize: boolean) => createElement(web.PlainView, { fixedSize, style: look.box })],
+  ])('%s with a fixed size waits for the screen to lay out and paint what is inside', (_name, view) => {
     const classesOf = (fixedSize: boolean) =>
-      (
-        draw(createElement(web.ScaledView, { scale: 1, spring, fixedSize, style: look.box }, null))
-          .firstElementChild as HTMLElement
-      ).className.split(' ');
+      (draw(view(fixedSize)).firstElementChild as HTMLElement).className.split(' ');
     const unsized = classesOf(false);
     const added = classesOf(true).filter((c) => !unsized.includes(c));
     const rules = Array.from(document.styleSheets).flatMap((sheet) =>

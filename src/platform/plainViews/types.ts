@@ -10,6 +10,11 @@ export interface PlainViewProps {
   'aria-hidden'?: boolean;
   testID?: string;
   onFocusCapture?: ViewProps['onFocusCapture'];
+  /**
+   * The view's style gives it a fixed size: on the web its content is then laid out and painted
+   * only while it is on or near the screen.
+   */
+  fixedSize?: boolean;
   children?: ReactNode;
 }
 
