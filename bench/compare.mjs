@@ -14,26 +14,10 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { openSignedIn } from './homeStack.mjs';
-import { downAndBack, keyPlan } from './home-keypress.mjs';
+import { HOME_WALKS, VIEWPORT, reloadHome } from './home-keypress.mjs';
 import { isMain, numberOption, textOption } from './lib/kit.mjs';
 import { startStacks } from './lib/memory.mjs';
 import { ms, pressStats, throttleOption, timedPresses, withThrottle } from './lib/throttle.mjs';
-
-const VIEWPORT = { width: 1280, height: 720 };
-
-/** The walks it knows: the home benchmark's three. */
-const WALKS = {
-  usual: { env: {}, profileId: 'prof-admin', plan: (n) => keyPlan(n, 5) },
-  along: { env: { VURELA_LARGE_FEED: '1' }, profileId: 'prof-admin-bench', plan: (n) => keyPlan(n, 12) },
-  down: { env: { VURELA_LARGE_FEED: '1' }, profileId: 'prof-admin-bench', plan: (n) => downAndBack(n, 12) },
-};
-
-async function freshHome(page) {
-  await page.reload();
-  await page.getByTestId('home-content').waitFor({ timeout: 30_000 });
-  await page.locator('[data-focused="true"]').first().waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1500);
-}
 
 export async function compare({
   base,
@@ -44,15 +28,16 @@ export async function compare({
   rate = 4,
   log = console.log,
 }) {
-  const chosen = WALKS[walk];
-  if (!chosen) throw new Error(`--walk is one of ${Object.keys(WALKS).join(', ')}`);
+  const chosen = HOME_WALKS[walk];
+  if (!chosen) throw new Error(`--walk is one of ${Object.keys(HOME_WALKS).join(', ')}`);
+  const env = chosen.largeFeed ? { VURELA_LARGE_FEED: '1' } : {};
   const baseLib = await import(
     pathToFileURL(path.join(path.resolve(base), 'bench', 'lib', 'memory.mjs')).href
   );
   const sides = [];
   try {
-    sides.push({ name: 'new', ...(await startStacks([chosen.env], { log })) });
-    sides.push({ name: 'base', ...(await baseLib.startStacks([chosen.env], { log })) });
+    sides.push({ name: 'new', ...(await startStacks([env], { log })) });
+    sides.push({ name: 'base', ...(await baseLib.startStacks([env], { log })) });
     for (const side of sides) {
       side.page = await openSignedIn(side.stacks[0], {
         email: 'admin@vurela.dev',
@@ -65,7 +50,7 @@ export async function compare({
     }
     const plan = chosen.plan(presses);
     for (let r = 1; r <= rounds; r++) {
-      await Promise.all(sides.map((s) => freshHome(s.page)));
+      await Promise.all(sides.map((s) => reloadHome(s.page)));
       const restores = await Promise.all(sides.map((s) => withThrottle(s.page, rate)));
       let walks;
       try {

@@ -16,7 +16,7 @@ import { isMain, numberOption, row, runAsScript } from './lib/kit.mjs';
 import { startStacks } from './lib/memory.mjs';
 import { keypressRows, logWalks, measureBothWays, throttleOption, timedPresses } from './lib/throttle.mjs';
 
-const VIEWPORT = { width: 1280, height: 720 };
+export const VIEWPORT = { width: 1280, height: 720 };
 
 /** A walk over the rows: along each row and back, then down; never Left at a row's first card. */
 export function keyPlan(count, along) {
@@ -53,6 +53,31 @@ async function cardsPerPress(page) {
   return Math.max(...perPress);
 }
 
+/** The three walks, each on the feed it needs (`largeFeed`), as `plan(presses)` gives its keys. */
+export const HOME_WALKS = {
+  usual: { label: 'home, usual feed', largeFeed: false, profileId: 'prof-admin', plan: (n) => keyPlan(n, 5) },
+  along: {
+    label: 'home, 30×60 feed',
+    largeFeed: true,
+    profileId: 'prof-admin-bench',
+    plan: (n) => keyPlan(n, 12),
+  },
+  down: {
+    label: 'home, 30×60 feed, down and back',
+    largeFeed: true,
+    profileId: 'prof-admin-bench',
+    plan: (n) => downAndBack(n, 12),
+  },
+};
+
+/** Back to the top of the feed, drawn and at rest, for the next walk. */
+export async function reloadHome(page) {
+  await page.reload();
+  await page.getByTestId('home-content').waitFor({ timeout: 30_000 });
+  await page.locator('[data-focused="true"]').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+}
+
 export async function run({ smoke = false, args = [] } = {}) {
   const presses = numberOption(args, '--presses', smoke ? 12 : 200);
   const gap = numberOption(args, '--gap', 120);
@@ -60,21 +85,11 @@ export async function run({ smoke = false, args = [] } = {}) {
   const { stacks, close } = await startStacks([{}, { VURELA_LARGE_FEED: '1' }]);
   try {
     const rows = [];
-    const feeds = [
-      { label: 'home, usual feed', stack: stacks[0], profileId: 'prof-admin', plan: keyPlan(presses, 5) },
-      {
-        label: 'home, 30×60 feed',
-        stack: stacks[1],
-        profileId: 'prof-admin-bench',
-        plan: keyPlan(presses, 12),
-      },
-      {
-        label: 'home, 30×60 feed, down and back',
-        stack: stacks[1],
-        profileId: 'prof-admin-bench',
-        plan: downAndBack(presses, 12),
-      },
-    ];
+    const feeds = Object.values(HOME_WALKS).map((walk) => ({
+      ...walk,
+      stack: stacks[walk.largeFeed ? 1 : 0],
+      plan: walk.plan(presses),
+    }));
     let perPress = NaN;
     for (const feed of feeds) {
       const page = await openSignedIn(feed.stack, {
@@ -89,15 +104,12 @@ export async function run({ smoke = false, args = [] } = {}) {
       // The same walk both times: back to the top of the feed in between.
       const walks = await measureBothWays(page, rate, async () => {
         const walk = await timedPresses(page, feed.plan, gap);
-        await page.reload();
-        await page.getByTestId('home-content').waitFor({ timeout: 30_000 });
-        await page.locator('[data-focused="true"]').first().waitFor({ timeout: 30_000 });
-        await page.waitForTimeout(1500);
+        await reloadHome(page);
         return walk;
       });
       logWalks(feed.label, walks);
       rows.push(...keypressRows(feed.label, walks));
-      if (feed === feeds[1]) {
+      if (feed.label === HOME_WALKS.along.label) {
         await page.keyboard.press('ArrowDown');
         await page.waitForTimeout(600);
         perPress = await cardsPerPress(page);
