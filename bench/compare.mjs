@@ -5,8 +5,11 @@
 // machine is doing meanwhile falls on both. A key-press benchmark run first on one build and then
 // on the other swung by a third on this shared machine, for code that had not changed.
 //
-//   npx tsx bench/compare.mjs --base /tmp/wt-base [--walk usual|along|down] [--rounds 3]
-//     [--presses 200] [--gap 120] [--throttle 4]
+//   npx tsx bench/compare.mjs --base /tmp/wt-base [--walk usual|along|down|live] [--rounds 3]
+//     [--presses 200] [--gap MS] [--throttle 4]
+//
+// The walks are the home benchmark's three (keys 120 ms apart) and the live benchmark's zigzag on
+// the grid of 2000 channels (80 ms apart); `--gap` overrides the walk's own.
 //
 // Prints each round's p95 and slowest press for both, and the p95 of all rounds' presses pooled,
 // with new ÷ base. Not a benchmark of `npm run bench`: it needs a second checkout.
@@ -15,22 +18,50 @@ import { pathToFileURL } from 'node:url';
 
 import { openSignedIn } from './homeStack.mjs';
 import { HOME_WALKS, VIEWPORT, reloadHome } from './home-keypress.mjs';
+import { LIVE_GRID_WALK } from './live-keypress.mjs';
 import { isMain, numberOption, textOption } from './lib/kit.mjs';
 import { startStacks } from './lib/memory.mjs';
 import { ms, pressStats, throttleOption, timedPresses, withThrottle } from './lib/throttle.mjs';
+
+/**
+ * Each walk: the backend's settings, the profile it signs in to (the first, when absent), where it
+ * goes before the walk (`open`) and how it gets back there after one (`reset`), its keys and cadence.
+ */
+const WALKS = {
+  ...Object.fromEntries(
+    Object.entries(HOME_WALKS).map(([name, walk]) => [
+      name,
+      {
+        ...walk,
+        env: walk.largeFeed ? { VURELA_LARGE_FEED: '1' } : {},
+        gap: 120,
+        open: reloadHome,
+        reset: reloadHome,
+      },
+    ]),
+  ),
+  live: {
+    ...LIVE_GRID_WALK,
+    reset: async (page) => {
+      await reloadHome(page);
+      await LIVE_GRID_WALK.open(page);
+    },
+  },
+};
 
 export async function compare({
   base,
   walk = 'down',
   rounds = 3,
   presses = 200,
-  gap = 120,
+  gap,
   rate = 4,
   log = console.log,
 }) {
-  const chosen = HOME_WALKS[walk];
-  if (!chosen) throw new Error(`--walk is one of ${Object.keys(HOME_WALKS).join(', ')}`);
-  const env = chosen.largeFeed ? { VURELA_LARGE_FEED: '1' } : {};
+  const chosen = WALKS[walk];
+  if (!chosen) throw new Error(`--walk is one of ${Object.keys(WALKS).join(', ')}`);
+  const { env } = chosen;
+  const cadence = gap ?? chosen.gap;
   const baseLib = await import(
     pathToFileURL(path.join(path.resolve(base), 'bench', 'lib', 'memory.mjs')).href
   );
@@ -50,11 +81,11 @@ export async function compare({
     }
     const plan = chosen.plan(presses);
     for (let r = 1; r <= rounds; r++) {
-      await Promise.all(sides.map((s) => reloadHome(s.page)));
+      await Promise.all(sides.map((s) => (r === 1 ? chosen.open(s.page) : chosen.reset(s.page))));
       const restores = await Promise.all(sides.map((s) => withThrottle(s.page, rate)));
       let walks;
       try {
-        walks = await Promise.all(sides.map((s) => timedPresses(s.page, plan, gap)));
+        walks = await Promise.all(sides.map((s) => timedPresses(s.page, plan, cadence)));
       } finally {
         await Promise.all(restores.map((restore) => restore()));
       }
@@ -80,7 +111,9 @@ if (isMain(import.meta.url)) {
   const args = process.argv.slice(2);
   const base = textOption(args, '--base');
   if (!base) {
-    console.error('usage: compare.mjs --base DIR [--walk usual|along|down] [--rounds N] [--presses N]');
+    console.error(
+      `usage: compare.mjs --base DIR [--walk ${Object.keys(WALKS).join('|')}] [--rounds N] [--presses N]`,
+    );
     process.exit(2);
   }
   await compare({
@@ -88,7 +121,7 @@ if (isMain(import.meta.url)) {
     walk: textOption(args, '--walk', 'down'),
     rounds: numberOption(args, '--rounds', 3),
     presses: numberOption(args, '--presses', 200),
-    gap: numberOption(args, '--gap', 120),
+    gap: args.includes('--gap') ? numberOption(args, '--gap', 0) : undefined,
     rate: throttleOption(args),
   });
 }

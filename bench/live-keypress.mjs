@@ -64,7 +64,7 @@ const line = (st) => `p50 ${ms(st.p50)}, p95 ${ms(st.p95)}, max ${ms(st.max)} ($
  * Four columns, so a walk that zigzags along the rows and goes down six rows and back up stays on
  * cards in both line-ups (32 channels make eight full rows) and never leaves the grid by Up.
  */
-function zigzag(count) {
+export function zigzag(count) {
   const keys = [];
   let down = true;
   let rows = 0;
@@ -81,6 +81,15 @@ function zigzag(count) {
   }
   return keys.slice(0, count);
 }
+
+/** The grid of 2000 channels walked by the zigzag, for `compare.mjs`, which opens it by `open`. */
+export const LIVE_GRID_WALK = {
+  label: 'live grid, 2000 channels',
+  env: { VURELA_LARGE_CHANNELS: '1' },
+  gap: 80,
+  plan: (count) => zigzag(count),
+  open: (page) => openGrid(page),
+};
 
 /** The keys that take a walk back to where it started. */
 function undoOf(keys) {
@@ -122,7 +131,7 @@ const markInView = (page) =>
 const focused = (page) => page.locator('[data-focused="true"]').first().getAttribute('data-testid');
 
 /** From the home screen to the Live TV grid by the sidebar, waiting until a card holds the mark. */
-async function openGrid(page) {
+export async function openGrid(page) {
   await page.keyboard.press('ArrowLeft');
   await page.waitForFunction(
     () => document.querySelector('[data-focused="true"]')?.dataset.testid === 'sidebar-HomeTab',

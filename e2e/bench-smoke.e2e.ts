@@ -48,11 +48,21 @@ test.describe('benchmarks, smoke runs', () => {
     });
   }
 
-  // The side-by-side walk of two builds, here this checkout against itself.
+  // The side-by-side walk of two builds, here this checkout against itself. The live grid's walk
+  // goes there from home, and back to home and there again between rounds.
   test('compare', async () => {
     test.setTimeout(300_000);
-    const { code, output } = await runSmoke('compare', ['--base', ROOT, '--presses', '6', '--rounds', '1']);
-    expect(output).toMatch(/round 1: new p95 \d+\.\d ms, slowest \d+\.\d ms \| base p95 \d+\.\d ms/);
+    const { code, output } = await runSmoke('compare', [
+      '--base',
+      ROOT,
+      '--walk',
+      'live',
+      '--presses',
+      '6',
+      '--rounds',
+      '2',
+    ]);
+    expect(output).toMatch(/round 2: new p95 \d+\.\d ms, slowest \d+\.\d ms \| base p95 \d+\.\d ms/);
     expect(output).toMatch(/pooled: .* new ÷ base \d+\.\d\d$/m);
     expect(code, output).toBe(0);
   });
