@@ -5,11 +5,13 @@
 // machine is doing meanwhile falls on both. A key-press benchmark run first on one build and then
 // on the other swung by a third on this shared machine, for code that had not changed.
 //
-//   npx tsx bench/compare.mjs --base /tmp/wt-base [--walk usual|along|down|live] [--rounds 3]
-//     [--presses 200] [--gap MS] [--throttle 4]
+//   npx tsx bench/compare.mjs --base /tmp/wt-base
+//     [--walk usual|along|down|details|details-long|live] [--rounds 3] [--presses 200] [--gap MS]
+//     [--throttle 4]
 //
-// The walks are the home benchmark's three (keys 120 ms apart) and the live benchmark's zigzag on
-// the grid of 2000 channels (80 ms apart); `--gap` overrides the walk's own.
+// The walks are the home benchmark's three and the title page benchmark's two (keys 120 ms
+// apart), and the live benchmark's zigzag on the grid of 2000 channels (80 ms apart); `--gap`
+// overrides the walk's own.
 //
 // Prints each round's p95 and slowest press for both, and the p95 of all rounds' presses pooled,
 // with new ÷ base. Not a benchmark of `npm run bench`: it needs a second checkout.
@@ -18,6 +20,7 @@ import { pathToFileURL } from 'node:url';
 
 import { openSignedIn } from './homeStack.mjs';
 import { HOME_WALKS, VIEWPORT, reloadHome } from './home-keypress.mjs';
+import { DETAILS_WALKS } from './details-keypress.mjs';
 import { LIVE_GRID_WALK } from './live-keypress.mjs';
 import { isMain, numberOption, textOption } from './lib/kit.mjs';
 import { startStacks } from './lib/memory.mjs';
@@ -40,13 +43,18 @@ const WALKS = {
       },
     ]),
   ),
-  live: {
-    ...LIVE_GRID_WALK,
-    reset: async (page) => {
-      await reloadHome(page);
-      await LIVE_GRID_WALK.open(page);
-    },
-  },
+  ...Object.fromEntries(
+    Object.entries({ ...DETAILS_WALKS, live: LIVE_GRID_WALK }).map(([name, walk]) => [
+      name,
+      {
+        ...walk,
+        reset: async (page) => {
+          await reloadHome(page);
+          await walk.open(page);
+        },
+      },
+    ]),
+  ),
 };
 
 export async function compare({

@@ -24,13 +24,38 @@ function walkPlan(count, depth) {
   return keys.slice(0, count);
 }
 
+/** From the home feed to the title page of the `card`-th series of the row, settled on its first control. */
+export async function openTitle(page, card) {
+  await page.locator(`${ROW} [data-testid$="_card_${card}"]`).click();
+  await page.getByTestId('details-play').waitFor({ timeout: 30_000 });
+  await page.getByTestId('episode-0').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+}
+
+const detailsWalk = (label, card, depth) => ({
+  label,
+  card,
+  depth,
+  env: { VURELA_LONG_SERIES: '1' },
+  profileId: 'prof-admin',
+  gap: 120,
+  plan: (count) => walkPlan(count, depth),
+  open: (page) => openTitle(page, card),
+});
+
+/** The two walks, also for `compare.mjs`, which opens each page by `open`. */
+export const DETAILS_WALKS = {
+  details: detailsWalk('details, usual series', 1, 8),
+  'details-long': detailsWalk('details, 200 episodes', 0, 40),
+};
+
 export async function run({ smoke = false, args = [] } = {}) {
   const presses = numberOption(args, '--presses', smoke ? 12 : 160);
   const gap = numberOption(args, '--gap', 120);
   const rate = throttleOption(args);
   const { stacks, close } = await startStacks([{ VURELA_LONG_SERIES: '1' }]);
   try {
-    const walkOn = async (label, card, depth) => {
+    const walkOn = async ({ label, card, depth }, { smokeDepth }) => {
       const page = await openSignedIn(stacks[0], {
         email: 'admin@vurela.dev',
         password: 'admin123',
@@ -38,20 +63,17 @@ export async function run({ smoke = false, args = [] } = {}) {
         viewport: { width: 1280, height: 720 },
         timeKeys: true,
       });
-      await page.locator(`${ROW} [data-testid$="_card_${card}"]`).click();
-      await page.getByTestId('details-play').waitFor({ timeout: 30_000 });
-      await page.getByTestId('episode-0').waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(1500);
+      await openTitle(page, card);
       // Each walk ends where it started (on the page's first control), so the two match.
       const walks = await measureBothWays(page, rate, () =>
-        timedPresses(page, walkPlan(presses, depth), gap),
+        timedPresses(page, walkPlan(presses, smoke ? smokeDepth : depth), gap),
       );
       logWalks(label, walks);
       await page.close();
       return keypressRows(label, walks);
     };
-    const usual = await walkOn('details, usual series', 1, smoke ? 3 : 8);
-    const long = await walkOn('details, 200 episodes', 0, smoke ? 6 : 40);
+    const usual = await walkOn(DETAILS_WALKS.details, { smokeDepth: 3 });
+    const long = await walkOn(DETAILS_WALKS['details-long'], { smokeDepth: 6 });
     return [...usual, ...long];
   } finally {
     await close();
