@@ -65,6 +65,13 @@ test.describe('title details on a TV', () => {
     await expect.poll(() => focusedIn(page, 'details-screen')).toBe('episode-0');
     await press(page, 'ArrowDown');
     await expect.poll(() => focusedIn(page, 'details-screen')).toBe('episode-1');
+    // The page follows each move between episodes: the second episode's place, in view.
+    await expect
+      .poll(async () => {
+        const view = await gridView(page, 'details-scroll');
+        return { scrollTop: Math.round(view.scrollTop), inView: view.inView };
+      })
+      .toEqual({ scrollTop: 520 + 120 - 160, inView: true });
     const episodeLabel = await page.getByTestId('episode-1').getAttribute('aria-label');
     await press(page, 'Enter');
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -11,19 +11,23 @@ import {
 import type { Episode } from '../../core/records';
 
 import { Header } from '../../shell/Header';
-import type { SyncStore } from '../../shell/syncStore';
+import { useStoreSelector } from '../../shell/syncStore';
 import { useRootNavigation, useRootRoute } from '../../shell/navigationTypes';
 import { SubscriptionGateModal } from '../../shell/SubscriptionGateModal';
 import { colors } from '../../shell/theme';
 import { SIDEBAR_WIDTH, TvSidebar } from '../../shell/TvSidebar';
-import { useIsHighlighted, useListHighlight } from '../home/listHighlight';
 import { DetailsHero } from './DetailsHero';
-import { artworkOrPlaceholder, EPISODE_PLACEHOLDER_PATH, synopsisOf } from './detailsRules';
+import {
+  artworkOrPlaceholder,
+  EPISODE_PLACEHOLDER_PATH,
+  synopsisOf,
+  type DetailsFocus,
+} from './detailsRules';
 import { detailsSectionStyles } from './detailsSectionStyles';
 import { DetailsSynopsis } from './DetailsSynopsis';
 import { EpisodeRow } from './EpisodeRow';
 import { SeasonTabs } from './SeasonTabs';
-import { useMediaDetailsController } from './useMediaDetailsController';
+import { drawnHighlight, useMediaDetailsController, type PageHighlight } from './useMediaDetailsController';
 import { WindowedFlatList } from '../../shell/WindowedFlatList';
 
 /** Episode rows drawn at once: the page opens on the hero, with the first rows below it. */
@@ -59,7 +63,7 @@ function MediaDetailsPage() {
     selectedSeason,
     synopsisExpanded,
     gateVisible,
-    remoteFocus,
+    highlight,
     scrollRef,
     goBack,
     openSearch,
@@ -74,8 +78,6 @@ function MediaDetailsPage() {
     focusEpisode,
   } = useMediaDetailsController();
 
-  const highlightedEpisode = remoteFocus?.zone === 'episodes' ? remoteFocus.episodeIndex : -1;
-  const highlight = useListHighlight(highlightedEpisode);
   const episodeFallbackImage = details
     ? artworkOrPlaceholder([details.bannerUrl, details.posterUrl], EPISODE_PLACEHOLDER_PATH)
     : '';
@@ -109,28 +111,25 @@ function MediaDetailsPage() {
     [episodeFallbackImage, highlight, isTV, pressEpisode, focusEpisode],
   );
 
-  // The page's parts above the episodes, drawn again only when one of them changes: a move
-  // between episodes leaves them (and so the list's props) as they are.
-  const heroHighlighted = remoteFocus?.zone === 'hero';
-  const synopsisHighlighted = remoteFocus?.zone === 'synopsis';
-  const seasonHighlighted = remoteFocus?.zone === 'seasons' ? remoteFocus.seasonIndex : -1;
+  // The page's parts above the episodes, drawn again only when one of them changes: a move of the
+  // highlight leaves them (and so the list's props) as they are, each part reading its own.
   const showSeasons = !movie && seasons.length > 0;
   const listHeader = useMemo(
     (): ReactElement | null =>
       details ? (
         <View onLayout={onHeaderLayout} testID="details-header">
-          <DetailsHero
+          <HighlightedHero
+            highlight={highlight}
             details={details}
             movie={movie}
             isTV={isTV}
-            highlighted={heroHighlighted}
             onPlay={playFromHero}
             onFocus={focusHero}
           />
-          <DetailsSynopsis
+          <HighlightedSynopsis
+            highlight={highlight}
             text={synopsisOf(details)}
             expanded={synopsisExpanded}
-            highlighted={synopsisHighlighted}
             isTV={isTV}
             onToggle={toggleSynopsis}
           />
@@ -138,10 +137,10 @@ function MediaDetailsPage() {
             <View style={detailsSectionStyles.section} testID="details-seasons">
               <Text style={detailsSectionStyles.sectionTitle}>Temporadas e Episódios</Text>
               {seasons.length > 1 ? (
-                <SeasonTabs
+                <HighlightedSeasonTabs
+                  highlight={highlight}
                   seasons={seasons}
                   selectedSeason={selectedSeason}
-                  highlightedIndex={seasonHighlighted}
                   isTV={isTV}
                   onPress={pressSeason}
                   onFocus={focusSeason}
@@ -155,9 +154,7 @@ function MediaDetailsPage() {
       details,
       movie,
       isTV,
-      heroHighlighted,
-      synopsisHighlighted,
-      seasonHighlighted,
+      highlight,
       synopsisExpanded,
       showSeasons,
       seasons,
@@ -199,12 +196,12 @@ function MediaDetailsPage() {
     <View style={styles.root} testID="details-screen" role="main">
       {isTV ? <TvSidebar navigation={navigation} /> : null}
       <View style={[styles.page, isTV && styles.pageTV]}>
-        <Header
+        <HighlightedHeader
+          highlight={highlight}
           showBack
           onBackPress={goBack}
           onSearchPress={openSearch}
           onProfilePress={openProfile}
-          isBackFocused={remoteFocus?.zone === 'back'}
         />
         <SubscriptionGateModal visible={gateVisible} onClose={closeGate} title={details.title} />
         {/* One scrolling list: the page's parts are its header, the episodes its rows, so a long
@@ -229,11 +226,56 @@ function MediaDetailsPage() {
   );
 }
 
+/** What a part of the page draws of the highlight, read by the part itself. */
+function useDrawnHighlight<S>(highlight: PageHighlight, select: (focus: DetailsFocus | null) => S): S {
+  return useStoreSelector(
+    highlight.store,
+    useCallback((focus: DetailsFocus) => select(drawnHighlight(highlight, focus)), [highlight, select]),
+  );
+}
+
+type WithHighlight<P> = Omit<P, 'highlighted' | 'highlightedIndex' | 'isBackFocused'> & {
+  highlight: PageHighlight;
+};
+
+const onHero = (focus: DetailsFocus | null) => focus?.zone === 'hero';
+const onSynopsis = (focus: DetailsFocus | null) => focus?.zone === 'synopsis';
+const onBack = (focus: DetailsFocus | null) => focus?.zone === 'back';
+const seasonTabOf = (focus: DetailsFocus | null) => (focus?.zone === 'seasons' ? focus.seasonIndex : -1);
+
+const HighlightedHero = memo(function HighlightedHero({
+  highlight,
+  ...props
+}: WithHighlight<ComponentProps<typeof DetailsHero>>) {
+  return <DetailsHero {...props} highlighted={useDrawnHighlight(highlight, onHero)} />;
+});
+
+const HighlightedSynopsis = memo(function HighlightedSynopsis({
+  highlight,
+  ...props
+}: WithHighlight<ComponentProps<typeof DetailsSynopsis>>) {
+  return <DetailsSynopsis {...props} highlighted={useDrawnHighlight(highlight, onSynopsis)} />;
+});
+
+const HighlightedSeasonTabs = memo(function HighlightedSeasonTabs({
+  highlight,
+  ...props
+}: WithHighlight<ComponentProps<typeof SeasonTabs>>) {
+  return <SeasonTabs {...props} highlightedIndex={useDrawnHighlight(highlight, seasonTabOf)} />;
+});
+
+const HighlightedHeader = memo(function HighlightedHeader({
+  highlight,
+  ...props
+}: WithHighlight<ComponentProps<typeof Header>>) {
+  return <Header {...props} isBackFocused={useDrawnHighlight(highlight, onBack)} />;
+});
+
 interface EpisodeCellProps {
   episode: Episode;
   index: number;
   fallbackImage: string;
-  highlight: SyncStore<number>;
+  highlight: PageHighlight;
   isTV: boolean;
   onPress: (index: number) => void;
   onFocus: (index: number) => void;
@@ -241,7 +283,13 @@ interface EpisodeCellProps {
 
 /** One episode's cell: reads the list's highlight itself, so a move redraws only two cells. */
 const EpisodeCell = memo(function EpisodeCell({ highlight, index, ...row }: EpisodeCellProps) {
-  const highlighted = useIsHighlighted(highlight, index);
+  const highlighted = useDrawnHighlight(
+    highlight,
+    useCallback(
+      (focus: DetailsFocus | null) => focus?.zone === 'episodes' && focus.episodeIndex === index,
+      [index],
+    ),
+  );
   return <EpisodeRow {...row} index={index} highlighted={highlighted} />;
 });
 

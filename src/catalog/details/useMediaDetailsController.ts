@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import { api } from '../../core/api';
@@ -8,7 +8,7 @@ import type { Episode, Season, TitleDetails } from '../../core/records';
 import { goBackIfPossible } from '../../shell/goBack';
 import { useRootNavigation, useRootRoute } from '../../shell/navigationTypes';
 import type { RemoteKeyPress } from '../../shell/remoteLayers';
-import { useSyncState } from '../../shell/syncStore';
+import { createSyncStore, useSyncState, type SyncStore } from '../../shell/syncStore';
 import { useTVSidebarFocus } from '../../shell/TVSidebarProvider';
 import { useDeviceType } from '../../shell/useDeviceType';
 import { aimCellsAt } from '../../shell/WindowedFlatList';
@@ -49,6 +49,22 @@ function pageKeys(focus: DetailsFocus, press: RemoteKeyPress, now: () => KeysNow
   return detailsKeyTable(focus, press, keyContext);
 }
 
+/**
+ * The highlight, read by each part of the page for itself: a move redraws the parts it leaves and
+ * reaches, not the page.
+ */
+export interface PageHighlight {
+  store: SyncStore<DetailsFocus>;
+  /** The highlight is drawn: this page holds the keys (not under the player, the sidebar or the gate). */
+  shown: boolean;
+  counts: Omit<DetailsKeyContext, 'isTV'>;
+}
+
+/** The highlight as drawn for `focus`, the store's value: none while another layer holds the keys. */
+export function drawnHighlight({ shown, counts }: PageHighlight, focus: DetailsFocus): DetailsFocus | null {
+  return shown ? normalizeDetailsFocus(focus, counts) : null;
+}
+
 export interface MediaDetailsController {
   isTV: boolean;
   details: TitleDetails | null;
@@ -59,8 +75,8 @@ export interface MediaDetailsController {
   selectedSeason: number;
   synopsisExpanded: boolean;
   gateVisible: boolean;
-  /** The highlight as drawn: none while another layer holds the keys. */
-  remoteFocus: DetailsFocus | null;
+  /** Where each part of the page reads whether it holds the highlight. */
+  highlight: PageHighlight;
   scrollRef: RefObject<FlatList<Episode> | null>;
   goBack: () => void;
   openSearch: () => void;
@@ -97,19 +113,16 @@ export function useMediaDetailsController(): MediaDetailsController {
   // redraw sees the focus, season and gate that the previous key left.
   const [details, detailsStore] = useSyncState(() => sampleEntryFor(id));
   const [selectedSeason, seasonStore] = useSyncState(1);
-  const [rawFocus, focusStore] = useSyncState(INITIAL_FOCUS);
+  const [focusStore] = useState(() => createSyncStore(INITIAL_FOCUS));
   const [gateVisible, gateStore] = useSyncState(false);
   const [synopsisExpanded, setSynopsisExpanded] = useState(false);
 
   const { movie, seasons, episodes } = detailsPageOf(details, selectedSeason);
-  const focus = normalizeDetailsFocus(rawFocus, {
-    movie,
-    seasonCount: seasons.length,
-    episodeCount: episodes.length,
-  });
-  // The highlight is drawn only while this page has the keys: not under the player, not while
-  // the sidebar is driven, not under the gate.
-  const remoteFocus = isSidebarFocused || !isFocused || gateVisible || covered ? null : focus;
+  const seasonCount = seasons.length;
+  const episodeCount = episodes.length;
+  const counts = useMemo(() => ({ movie, seasonCount, episodeCount }), [movie, seasonCount, episodeCount]);
+  const shown = !(isSidebarFocused || !isFocused || gateVisible || covered);
+  const highlight = useMemo(() => ({ store: focusStore, shown, counts }), [focusStore, shown, counts]);
 
   const latest = useRef({ isAuthenticated, routeMediaType, isTV });
   useLayoutEffect(() => {
@@ -211,17 +224,26 @@ export function useMediaDetailsController(): MediaDetailsController {
   // The sidebar's and the gate's layers sit above this one while they hold the keys.
   useKeyTable(focusStore, pageKeys, keysNow, runAction, { enabled: isFocused });
 
-  // Keep the focused part of the page in view.
+  // Keep the focused part of the page in view: from the key handler, as the focus moves (the
+  // page does not redraw for a move between episodes), and when the page's parts change.
   const scrollRef = useRef<FlatList<Episode>>(null);
   useEffect(() => {
-    try {
-      const offset = detailsScrollOffset(focus.zone, focus.episodeIndex, isTV);
-      scrollRef.current?.scrollToOffset({ offset, animated: true });
-      aimCellsAt(scrollRef.current, offset, focus.zone === 'episodes' ? focus.episodeIndex : 0);
-    } catch {
-      // A page that cannot scroll yet stays where it is.
-    }
-  }, [focus.zone, focus.episodeIndex, isTV]);
+    let shownAt: DetailsFocus | null = null;
+    const follow = () => {
+      const focus = normalizeDetailsFocus(focusStore.get(), counts);
+      if (shownAt && focus.zone === shownAt.zone && focus.episodeIndex === shownAt.episodeIndex) return;
+      shownAt = focus;
+      try {
+        const offset = detailsScrollOffset(focus.zone, focus.episodeIndex, isTV);
+        scrollRef.current?.scrollToOffset({ offset, animated: true });
+        aimCellsAt(scrollRef.current, offset, focus.zone === 'episodes' ? focus.episodeIndex : 0);
+      } catch {
+        // A page that cannot scroll yet stays where it is.
+      }
+    };
+    follow();
+    return focusStore.subscribe(follow);
+  }, [focusStore, counts, isTV]);
 
   const focusHero = useCallback(() => focusStore.set((f) => ({ ...f, zone: 'hero' })), [focusStore]);
   const playFromHero = useCallback(() => {
@@ -263,7 +285,7 @@ export function useMediaDetailsController(): MediaDetailsController {
     selectedSeason,
     synopsisExpanded,
     gateVisible,
-    remoteFocus,
+    highlight,
     scrollRef,
     goBack,
     openSearch,
