@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -234,42 +234,31 @@ function useDrawnHighlight<S>(highlight: PageHighlight, select: (focus: DetailsF
   );
 }
 
-type WithHighlight<P> = Omit<P, 'highlighted' | 'highlightedIndex' | 'isBackFocused'> & {
-  highlight: PageHighlight;
-};
+/**
+ * `Part` drawn with its highlight prop `prop` read from the highlight by `select`: the part redraws
+ * when what it draws of the highlight changes, and the page does not.
+ */
+function withHighlight<P extends object, K extends keyof P>(
+  Part: ComponentType<P>,
+  prop: K,
+  select: (focus: DetailsFocus | null) => P[K],
+) {
+  return memo(function Highlighted({ highlight, ...props }: Omit<P, K> & { highlight: PageHighlight }) {
+    const drawn = useDrawnHighlight(highlight, select);
+    return <Part {...({ ...props, [prop]: drawn } as P)} />;
+  });
+}
 
-const onHero = (focus: DetailsFocus | null) => focus?.zone === 'hero';
-const onSynopsis = (focus: DetailsFocus | null) => focus?.zone === 'synopsis';
-const onBack = (focus: DetailsFocus | null) => focus?.zone === 'back';
-const seasonTabOf = (focus: DetailsFocus | null) => (focus?.zone === 'seasons' ? focus.seasonIndex : -1);
-
-const HighlightedHero = memo(function HighlightedHero({
-  highlight,
-  ...props
-}: WithHighlight<ComponentProps<typeof DetailsHero>>) {
-  return <DetailsHero {...props} highlighted={useDrawnHighlight(highlight, onHero)} />;
-});
-
-const HighlightedSynopsis = memo(function HighlightedSynopsis({
-  highlight,
-  ...props
-}: WithHighlight<ComponentProps<typeof DetailsSynopsis>>) {
-  return <DetailsSynopsis {...props} highlighted={useDrawnHighlight(highlight, onSynopsis)} />;
-});
-
-const HighlightedSeasonTabs = memo(function HighlightedSeasonTabs({
-  highlight,
-  ...props
-}: WithHighlight<ComponentProps<typeof SeasonTabs>>) {
-  return <SeasonTabs {...props} highlightedIndex={useDrawnHighlight(highlight, seasonTabOf)} />;
-});
-
-const HighlightedHeader = memo(function HighlightedHeader({
-  highlight,
-  ...props
-}: WithHighlight<ComponentProps<typeof Header>>) {
-  return <Header {...props} isBackFocused={useDrawnHighlight(highlight, onBack)} />;
-});
+const HighlightedHero = withHighlight(DetailsHero, 'highlighted', (focus) => focus?.zone === 'hero');
+const HighlightedSynopsis = withHighlight(
+  DetailsSynopsis,
+  'highlighted',
+  (focus) => focus?.zone === 'synopsis',
+);
+const HighlightedSeasonTabs = withHighlight(SeasonTabs, 'highlightedIndex', (focus) =>
+  focus?.zone === 'seasons' ? focus.seasonIndex : -1,
+);
+const HighlightedHeader = withHighlight(Header, 'isBackFocused', (focus) => focus?.zone === 'back');
 
 interface EpisodeCellProps {
   episode: Episode;
