@@ -227,12 +227,18 @@ export function useMediaDetailsController(): MediaDetailsController {
   // Keep the focused part of the page in view: from the key handler, as the focus moves (the
   // page does not redraw for a move between episodes), and when the page's parts change.
   const scrollRef = useRef<FlatList<Episode>>(null);
+  // Where the page was last scrolled for: new details or another season scroll it only when the
+  // focus they leave is somewhere else.
+  const scrolledFor = useRef<{ zone: DetailsFocus['zone']; episodeIndex: number; isTV: boolean } | null>(
+    null,
+  );
   useEffect(() => {
-    let shownAt: DetailsFocus | null = null;
     const follow = () => {
       const focus = normalizeDetailsFocus(focusStore.get(), counts);
-      if (shownAt && focus.zone === shownAt.zone && focus.episodeIndex === shownAt.episodeIndex) return;
-      shownAt = focus;
+      const was = scrolledFor.current;
+      if (was && was.zone === focus.zone && was.episodeIndex === focus.episodeIndex && was.isTV === isTV)
+        return;
+      scrolledFor.current = { zone: focus.zone, episodeIndex: focus.episodeIndex, isTV };
       try {
         const offset = detailsScrollOffset(focus.zone, focus.episodeIndex, isTV);
         scrollRef.current?.scrollToOffset({ offset, animated: true });
