@@ -12,10 +12,10 @@ import { isMain, numberOption, runAsScript } from './lib/kit.mjs';
 import { startStacks } from './lib/memory.mjs';
 import { keypressRows, logWalks, measureBothWays, throttleOption, timedPresses } from './lib/throttle.mjs';
 
-const ROW = '[data-testid="section_maratona"]';
+const ROW_ID = 'section_maratona';
 
-/** Down `depth` presses and back up, `count` presses in all. */
-function walkPlan(count, depth) {
+/** Down `depth` presses and back up, again and again, `count` presses in all. */
+export function walkPlan(count, depth) {
   const keys = [];
   while (keys.length < count) {
     for (let i = 0; i < depth; i++) keys.push('ArrowDown');
@@ -24,9 +24,26 @@ function walkPlan(count, depth) {
   return keys.slice(0, count);
 }
 
-/** From the home feed to the title page of the `card`-th series of the row, settled on its first control. */
+/** Presses `key` and waits for the highlight to reach the element named `testId`. */
+async function moveTo(page, key, testId) {
+  await page.keyboard.press(key);
+  await page.waitForFunction(
+    (id) => document.querySelector('[data-focused="true"]')?.dataset.testid === id,
+    testId,
+    { timeout: 30_000 },
+  );
+}
+
+/**
+ * From the home feed to the title page of the `card`-th series of the row, settled on its first
+ * control: with the remote, down from the hero to the row, along it and in. A click would leave a
+ * pointer over the page, which a TV box has not: the browser then tests what lies under it, and
+ * sends hover events, in every frame that the page scrolls.
+ */
 export async function openTitle(page, card) {
-  await page.locator(`${ROW} [data-testid$="_card_${card}"]`).click();
+  await moveTo(page, 'ArrowDown', `${ROW_ID}_card_0`);
+  for (let i = 1; i <= card; i++) await moveTo(page, 'ArrowRight', `${ROW_ID}_card_${i}`);
+  await page.keyboard.press('Enter');
   await page.getByTestId('details-play').waitFor({ timeout: 30_000 });
   await page.getByTestId('episode-0').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1500);

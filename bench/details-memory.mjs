@@ -9,6 +9,7 @@
 // ÷ usual series. On the long series the walk then carries on to --long presses, measured at twice
 // --presses and at the end: DOM nodes and heap at the end ÷ after --presses show whether the page
 // stops growing with use (0 leaves the longer walk out).
+import { openTitle, walkPlan } from './details-keypress.mjs';
 import { openSignedIn } from './homeStack.mjs';
 import { isMain, numberOption, runAsScript } from './lib/kit.mjs';
 import {
@@ -19,18 +20,6 @@ import {
   startStacks,
   walkWithLonger,
 } from './lib/memory.mjs';
-
-const ROW = '[data-testid="section_maratona"]';
-
-/** Down through the page and its episodes, back up, and down again, `count` presses in all. */
-function walkPlan(count, depth) {
-  const keys = [];
-  while (keys.length < count) {
-    for (let i = 0; i < depth; i++) keys.push('ArrowDown');
-    for (let i = 0; i < depth; i++) keys.push('ArrowUp');
-  }
-  return keys.slice(0, count);
-}
 
 export async function run({ smoke = false, args = [] } = {}) {
   const PRESSES = numberOption(args, '--presses', smoke ? 12 : 500);
@@ -46,20 +35,7 @@ export async function run({ smoke = false, args = [] } = {}) {
         viewport: { width: 1280, height: 720 },
         timeKeys: true,
       });
-      // A click that lands while the home screen is still settling can go unseen: once more then.
-      const poster = page.locator(`${ROW} [data-testid$="_card_${card}"]`);
-      await poster.click();
-      const opened = await page
-        .getByTestId('details-play')
-        .waitFor({ timeout: 15_000 })
-        .then(() => true)
-        .catch(() => false);
-      if (!opened) {
-        await poster.click();
-        await page.getByTestId('details-play').waitFor({ timeout: 30_000 });
-      }
-      await page.getByTestId('episode-0').waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(1500);
+      await openTitle(page, card);
       const { keys, longer } = walkWithLonger((n) => walkPlan(n, depth), PRESSES, long);
       const result = await measuredWalk(page, keys, {
         gap: GAP_MS,
