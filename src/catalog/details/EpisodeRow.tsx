@@ -1,21 +1,23 @@
-import Clock from 'lucide-react-native/icons/clock';
-import Play from 'lucide-react-native/icons/play';
+import Clock, { __iconData as clockDrawing } from 'lucide-react-native/icons/clock';
+import Play, { __iconData as playDrawing } from 'lucide-react-native/icons/play';
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Episode } from '../../core/records';
-import { LabelledPressable } from '../../shell/LabelledPressable';
 import { focusMark } from '../../shell/focusMark';
 import { colors } from '../../shell/theme';
 import { resolveArtworkUrl } from '../home/cardRules';
 import { detailsSectionStyles } from './detailsSectionStyles';
 import { episodeNumberOf, episodeTitleOf, formatEpisodeDuration, nonEmpty, synopsisOf } from './detailsRules';
 import { PosterImage } from '../../platform/posterImage';
+import { PlainButton, PlainIcon, PlainText, PlainView } from '../../platform/plainViews';
 
 // One element for every row: React skips an unchanged element, and the icon is the costliest part of
 // a row to draw again when the focus moves.
-const PLAY_ICON = <Play size={12} color={colors.white} fill={colors.white} />;
-const CLOCK_ICON = <Clock size={12} color={colors.textMuted} />;
+const PLAY_ICON = (
+  <PlainIcon icon={Play} data={playDrawing} size={12} color={colors.white} fill={colors.white} />
+);
+const CLOCK_ICON = <PlainIcon icon={Clock} data={clockDrawing} size={12} color={colors.textMuted} />;
 
 interface EpisodeRowProps {
   episode: Episode;
@@ -28,7 +30,11 @@ interface EpisodeRowProps {
   onFocus: (index: number) => void;
 }
 
-/** One episode of the shown season: thumbnail, number, title, synopsis and duration. */
+/**
+ * One episode of the shown season: thumbnail, number, title, synopsis and duration. Drawn in plain
+ * views, as the home cards are: the list mounts rows in batches while the page slides under the
+ * keys, and the toolkit's views and pressable cost a row dozens of components.
+ */
 export const EpisodeRow = memo(function EpisodeRow({
   episode,
   index,
@@ -47,65 +53,73 @@ export const EpisodeRow = memo(function EpisodeRow({
   const picture = useMemo(() => {
     const thumb = [episode.thumbnailUrl, episode.stillUrl].find(nonEmpty);
     return (
-      <View style={isTV ? styles.thumbTV : styles.thumbPhone}>
+      <PlainView style={isTV ? styles.thumbTV : styles.thumbPhone}>
         <PosterImage uri={thumb ? resolveArtworkUrl(thumb) : fallbackImage} />
-        <View style={styles.thumbBadge}>{PLAY_ICON}</View>
-      </View>
+        <PlainView style={styles.thumbBadge}>{PLAY_ICON}</PlainView>
+      </PlainView>
     );
   }, [episode, isTV, fallbackImage]);
   const head = useMemo(
     () => (
       // The duration shares the number's line so that the title and two synopsis lines fit the
       // row's fixed height, which the page's scroll offsets count on.
-      <View style={styles.head}>
-        <Text style={styles.number}>{`Episódio ${number ?? ''}`.trim()}</Text>
+      <PlainView style={styles.head}>
+        <PlainText style={styles.number}>{`Episódio ${number ?? ''}`.trim()}</PlainText>
         {duration ? (
-          <View style={styles.duration} testID={`episode-${index}-duration`}>
+          <PlainView style={styles.duration} testID={`episode-${index}-duration`}>
             {CLOCK_ICON}
-            <Text style={styles.durationText}>{duration}</Text>
-          </View>
+            <PlainText style={styles.durationText}>{duration}</PlainText>
+          </PlainView>
         ) : null}
-      </View>
+      </PlainView>
     ),
     [number, duration, index],
   );
   const synopsisLines = useMemo(
     () =>
       synopsis ? (
-        <Text style={styles.synopsis} numberOfLines={2}>
+        <PlainText style={styles.synopsis} numberOfLines={2}>
           {synopsis}
-        </Text>
+        </PlainText>
       ) : null,
     [synopsis],
   );
+  // The drawn copy is hidden from screen readers under a button without text of its own, which
+  // the label speaks for: the row is heard once, by its label.
   return (
-    <LabelledPressable
-      testID={`episode-${index}`}
-      {...focusMark(highlighted)}
-      accessibilityRole="button"
-      accessibilityLabel={`Assistir episódio ${number ?? index + 1}: ${title}${duration ? `, ${duration}` : ''}`}
-      focusable={!isTV}
-      onFocus={isTV ? undefined : () => onFocus(index)}
-      onPress={() => onPress(index)}
-      style={[
-        styles.episode,
-        isTV ? styles.episodeTV : styles.episodePhone,
-        highlighted && detailsSectionStyles.boxFocused,
-      ]}
-    >
-      {picture}
-      <View style={styles.text}>
-        {head}
-        <Text
-          style={[styles.title, highlighted && styles.titleFocused]}
-          numberOfLines={1}
-          testID={`episode-${index}-title`}
-        >
-          {title}
-        </Text>
-        {synopsisLines}
-      </View>
-    </LabelledPressable>
+    <PlainView>
+      <PlainView
+        pointerEvents="none"
+        aria-hidden
+        style={[
+          styles.episode,
+          isTV ? styles.episodeTV : styles.episodePhone,
+          highlighted && detailsSectionStyles.boxFocused,
+        ]}
+      >
+        {picture}
+        <PlainView style={styles.text}>
+          {head}
+          <PlainText
+            style={[styles.title, highlighted && styles.titleFocused]}
+            numberOfLines={1}
+            testID={`episode-${index}-title`}
+          >
+            {title}
+          </PlainText>
+          {synopsisLines}
+        </PlainView>
+      </PlainView>
+      <PlainButton
+        testID={`episode-${index}`}
+        {...focusMark(highlighted)}
+        accessibilityLabel={`Assistir episódio ${number ?? index + 1}: ${title}${duration ? `, ${duration}` : ''}`}
+        focusable={!isTV}
+        onFocus={isTV ? undefined : () => onFocus(index)}
+        onPress={() => onPress(index)}
+        style={StyleSheet.absoluteFill}
+      />
+    </PlainView>
   );
 });
 

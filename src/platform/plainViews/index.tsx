@@ -9,9 +9,9 @@ const views = {
   PlainView: function PlainView({ fixedSize: _fixedSize, ...props }) {
     return <View {...props} />;
   },
-  PlainText: function PlainText({ style, numberOfLines, children }) {
+  PlainText: function PlainText({ style, numberOfLines, testID, children }) {
     return (
-      <Text style={style} numberOfLines={numberOfLines} ellipsizeMode="tail">
+      <Text style={style} numberOfLines={numberOfLines} ellipsizeMode="tail" testID={testID}>
         {children}
       </Text>
     );

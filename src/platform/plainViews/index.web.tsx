@@ -112,11 +112,12 @@ const views = {
   PlainView: function PlainView({ style, fixedSize, children, ...rest }) {
     return element('div', { ...rest, style: [base.view$raw, fixedSize && base.nearScreen, style] }, children);
   },
-  PlainText: function PlainText({ style, numberOfLines, children }) {
+  PlainText: function PlainText({ style, numberOfLines, testID, children }) {
     const lines = numberOfLines ?? 0;
     return element(
       'div',
       {
+        testID,
         style: [
           lines > 1 && { WebkitLineClamp: lines },
           base.text$raw,

@@ -21,6 +21,7 @@ export interface PlainViewProps {
 export interface PlainTextProps {
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
+  testID?: string;
   children?: ReactNode;
 }
 
