@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 
 import type { CatalogItem } from '../../core/records';
@@ -10,7 +10,7 @@ import { CARD_GAP } from './cardRules';
 import { useIsHighlighted, useListHighlight } from './listHighlight';
 import { useSidewaysRow } from './useSidewaysRow';
 import { WindowedFlatList, type KnownListSize } from '../../shell/WindowedFlatList';
-import { layoutReportsCost } from '../../platform/plainViews';
+import { layoutReportsCost, PlainText, PlainView } from '../../platform/plainViews';
 
 export interface TVCarouselRowProps {
   title?: string;
@@ -140,11 +140,11 @@ function TVCarouselRowBase({
   if (!items || items.length === 0) return null;
 
   return (
-    <View testID={prefix} style={styles.row}>
+    <PlainView testID={prefix} style={styles.row}>
       {title ? (
-        <Text style={styles.title} numberOfLines={1}>
+        <PlainText style={styles.title} numberOfLines={1}>
           {title}
-        </Text>
+        </PlainText>
       ) : null}
       <WindowedFlatList
         ref={listRef}
@@ -164,7 +164,7 @@ function TVCarouselRowBase({
         style={listStyle}
         contentContainerStyle={styles.content}
       />
-    </View>
+    </PlainView>
   );
 }
 
