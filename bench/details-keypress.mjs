@@ -7,7 +7,7 @@
 // The backend puts the long series first on the home feed's "Maratona" row and a series of the
 // usual length second; each page is opened from there and walked down through the page and its
 // episodes and back up, again and again.
-import { openSignedIn } from './homeStack.mjs';
+import { openSignedIn, waitForFocus } from './homeStack.mjs';
 import { isMain, numberOption, runAsScript } from './lib/kit.mjs';
 import { startStacks } from './lib/memory.mjs';
 import { keypressRows, logWalks, measureBothWays, throttleOption, timedPresses } from './lib/throttle.mjs';
@@ -24,16 +24,6 @@ export function walkPlan(count, depth) {
   return keys.slice(0, count);
 }
 
-/** Presses `key` and waits for the highlight to reach the element named `testId`. */
-async function moveTo(page, key, testId) {
-  await page.keyboard.press(key);
-  await page.waitForFunction(
-    (id) => document.querySelector('[data-focused="true"]')?.dataset.testid === id,
-    testId,
-    { timeout: 30_000 },
-  );
-}
-
 /**
  * From the home feed to the title page of the `card`-th series of the row, settled on its first
  * control: with the remote, down from the hero to the row, along it and in. A click would leave a
@@ -41,8 +31,12 @@ async function moveTo(page, key, testId) {
  * sends hover events, in every frame that the page scrolls.
  */
 export async function openTitle(page, card) {
-  await moveTo(page, 'ArrowDown', `${ROW_ID}_card_0`);
-  for (let i = 1; i <= card; i++) await moveTo(page, 'ArrowRight', `${ROW_ID}_card_${i}`);
+  await page.keyboard.press('ArrowDown');
+  await waitForFocus(page, `${ROW_ID}_card_0`);
+  for (let i = 1; i <= card; i++) {
+    await page.keyboard.press('ArrowRight');
+    await waitForFocus(page, `${ROW_ID}_card_${i}`);
+  }
   await page.keyboard.press('Enter');
   await page.getByTestId('details-play').waitFor({ timeout: 30_000 });
   await page.getByTestId('episode-0').waitFor({ timeout: 30_000 });

@@ -80,6 +80,19 @@ export async function openSignedIn(
   return page;
 }
 
+/** The test id of the element that wears the remote's highlight, or null. */
+export const focusedId = (page) =>
+  page.evaluate(() => document.querySelector('[data-focused="true"]')?.dataset.testid ?? null);
+
+/** Waits for the remote's highlight to reach the element named `id`. */
+export async function waitForFocus(page, id, timeout = 30_000) {
+  await page.waitForFunction(
+    (want) => document.querySelector('[data-focused="true"]')?.dataset.testid === want,
+    id,
+    { timeout },
+  );
+}
+
 /**
  * Runs in the page before the app: a stand-in for the React developer tools hook that, while
  * `window.__renders.on` is set, counts how many poster cards each commit rendered. A card counts

@@ -24,7 +24,7 @@ import { createRequire } from 'node:module';
 
 import { chromium } from 'playwright-core';
 
-import { openSignedIn } from './homeStack.mjs';
+import { openSignedIn, waitForFocus } from './homeStack.mjs';
 import { isMain, numberOption, row, runAsScript } from './lib/kit.mjs';
 import { keypressRows, logWalks, measureBothWays, throttleOption, timedPresses } from './lib/throttle.mjs';
 
@@ -133,13 +133,9 @@ const focused = (page) => page.locator('[data-focused="true"]').first().getAttri
 /** From the home screen to the Live TV grid by the sidebar, waiting until a card holds the mark. */
 export async function openGrid(page) {
   await page.keyboard.press('ArrowLeft');
-  await page.waitForFunction(
-    () => document.querySelector('[data-focused="true"]')?.dataset.testid === 'sidebar-HomeTab',
-  );
+  await waitForFocus(page, 'sidebar-HomeTab');
   await page.keyboard.press('ArrowDown');
-  await page.waitForFunction(
-    () => document.querySelector('[data-focused="true"]')?.dataset.testid === 'sidebar-LiveTvTab',
-  );
+  await waitForFocus(page, 'sidebar-LiveTvTab');
   await page.keyboard.press('Enter');
   await page.waitForFunction((sel) => document.querySelector(`${sel}[data-focused="true"]`), GRID_CARD, {
     timeout: 30_000,

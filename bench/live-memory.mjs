@@ -12,6 +12,7 @@
 // press moves there too). On 2000 channels each walk then carries on to
 // --long presses, measured at twice --presses and at the end: DOM nodes and heap at the end ÷
 // after --presses show whether the list stops growing with use (0 leaves the longer walk out).
+import { openGrid } from './live-keypress.mjs';
 import { openSignedIn } from './homeStack.mjs';
 import { isMain, numberOption, runAsScript } from './lib/kit.mjs';
 import { longCheckpoints, measuredWalk, memoryRows, startStacks, walkWithLonger } from './lib/memory.mjs';
@@ -47,22 +48,6 @@ function walkPlan(count, rows = Infinity) {
 
 /** 32 channels in 4 columns; the last two rows scroll no further, so the bounce stops short of them. */
 const SMALL_ROWS = 8 - 2;
-
-async function openGrid(page) {
-  await page.keyboard.press('ArrowLeft');
-  await page.waitForFunction(
-    () => document.querySelector('[data-focused="true"]')?.dataset.testid === 'sidebar-HomeTab',
-  );
-  await page.keyboard.press('ArrowDown');
-  await page.waitForFunction(
-    () => document.querySelector('[data-focused="true"]')?.dataset.testid === 'sidebar-LiveTvTab',
-  );
-  await page.keyboard.press('Enter');
-  await page.waitForFunction((sel) => document.querySelector(`${sel}[data-focused="true"]`), GRID_CARD, {
-    timeout: 30_000,
-  });
-  await page.waitForTimeout(1500);
-}
 
 async function openGuide(page) {
   // Channel 1 by its number, played from the grid; then OK over the player opens the guide.

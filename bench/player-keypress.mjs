@@ -10,7 +10,7 @@
 // walk runs at full speed and with the CPU slowed `--throttle` times (bench/lib/throttle.mjs); a
 // press counts from its keydown to the first frame after the remote-focus mark moved. Every arrow
 // press keeps the controls up, so with presses 80 ms apart they never hide during a walk.
-import { openSignedIn, startHomeStack } from './homeStack.mjs';
+import { focusedId, openSignedIn, startHomeStack, waitForFocus } from './homeStack.mjs';
 import { isMain, numberOption, row, runAsScript } from './lib/kit.mjs';
 import { keypressRows, logWalks, measureBothWays, throttleOption, timedPresses } from './lib/throttle.mjs';
 
@@ -23,9 +23,6 @@ const FILM = 'Horizonte de Cinzas';
 const TOP_ORDER = ['btn_back', 'btn_guide', 'btn_rate', 'btn_episodes', 'btn_servers', 'btn_tracks'];
 const UP_TARGETS = ['btn_episodes', 'btn_servers', 'btn_guide', 'btn_back'];
 
-const focusedId = (page) =>
-  page.evaluate(() => document.querySelector('[data-focused="true"]')?.dataset.testid ?? null);
-
 async function waitForPlayback(page) {
   await page.waitForFunction(
     () => {
@@ -34,16 +31,6 @@ async function waitForPlayback(page) {
     },
     undefined,
     { timeout: 30_000 },
-  );
-}
-
-async function waitForFocus(page, id, timeout = 20_000) {
-  await page.waitForFunction(
-    (want) => document.querySelector('[data-focused="true"]')?.dataset.testid === want,
-    id,
-    {
-      timeout,
-    },
   );
 }
 

@@ -9,7 +9,7 @@
 // walks start on the first card (the slowed one would otherwise begin where the first ended, and
 // its Right and Left presses would run into the grid's edges and Left out to the sidebar); each
 // walk's last focus is checked, so a press lost or applied twice shows in the table.
-import { openSignedIn } from './homeStack.mjs';
+import { focusedId, openSignedIn, waitForFocus } from './homeStack.mjs';
 import { isMain, numberOption, row, runAsScript, textOption } from './lib/kit.mjs';
 import { startStacks } from './lib/memory.mjs';
 import { keypressRows, logWalks, measureBothWays, throttleOption, timedPresses } from './lib/throttle.mjs';
@@ -34,9 +34,6 @@ function walkPlan(count, rows) {
   return keys;
 }
 
-const focusedId = (page) =>
-  page.evaluate(() => document.querySelector('[data-focused="true"]')?.dataset.testid);
-
 /** Up to the chips, then Down onto the first card, untimed. */
 async function backToFirstCard(page) {
   for (let i = 0; i < 20 && !/^search-chip-/.test((await focusedId(page)) ?? ''); i++) {
@@ -44,9 +41,7 @@ async function backToFirstCard(page) {
     await page.waitForTimeout(150);
   }
   await page.keyboard.press('ArrowDown');
-  await page.waitForFunction(
-    () => document.querySelector('[data-focused="true"]')?.dataset.testid === 'search-card-0',
-  );
+  await waitForFocus(page, 'search-card-0');
   await page.waitForTimeout(800);
 }
 
@@ -69,9 +64,7 @@ export async function run({ smoke = false, args = [] } = {}) {
       await page.waitForTimeout(300);
     }
     await page.getByTestId('search-trending').waitFor({ timeout: 30_000 });
-    await page.waitForFunction(
-      () => document.querySelector('[data-focused="true"]')?.dataset.testid === 'search-chip-0',
-    );
+    await waitForFocus(page, 'search-chip-0');
     await page.keyboard.press('ArrowUp');
     await page.keyboard.type(query, { delay: 40 });
     await page.getByTestId('search-count').waitFor({ timeout: 30_000 });
@@ -79,9 +72,7 @@ export async function run({ smoke = false, args = [] } = {}) {
     await page.keyboard.press('ArrowDown');
     await page.waitForTimeout(200);
     await page.keyboard.press('ArrowDown');
-    await page.waitForFunction(
-      () => document.querySelector('[data-focused="true"]')?.dataset.testid === 'search-card-0',
-    );
+    await waitForFocus(page, 'search-card-0');
     await page.waitForTimeout(1000);
     const results = Number(/\d+/.exec(found ?? '')?.[0] ?? 0);
     const gridRows = Math.max(1, Math.min(smoke ? 1 : 4, Math.floor(results / COLUMNS) - 1));
