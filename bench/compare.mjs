@@ -29,8 +29,9 @@ import { ms, pressStats, throttleOption, timedPresses, withThrottle } from './li
 /**
  * Each walk: the backend's settings, the profile it signs in to (the first, when absent), where it
  * goes before the walk (`open`) and how it gets back there after one (`reset`), its keys and cadence.
+ * `keypath.mjs` traces the same walks.
  */
-const WALKS = {
+export const WALKS = {
   ...Object.fromEntries(
     Object.entries(HOME_WALKS).map(([name, walk]) => [
       name,

@@ -66,4 +66,23 @@ test.describe('benchmarks, smoke runs', () => {
     expect(output).toMatch(/pooled: .* new ÷ base \d+\.\d\d$/m);
     expect(code, output).toBe(0);
   });
+
+  // The trace of a slowed walk, read back per press, with the spring and the slides taken out.
+  test('keypath', async () => {
+    test.setTimeout(300_000);
+    const { code, output } = await runSmoke('keypath', [
+      '--walk',
+      'usual',
+      '--presses',
+      '6',
+      '--without',
+      'both',
+    ]);
+    expect(output).toMatch(/^usual, CPU ×4, without the spring and the slides, 6 keys 120 ms apart$/m);
+    expect(output).toMatch(/^key waits for its handler: p50 \d+\.\d ms, p95 \d+\.\d ms$/m);
+    expect(output).toMatch(/^main thread busy per press: \d+\.\d ms of 120 ms$/m);
+    expect(output).toMatch(/^ {2}key handlers: \d\.\d\d per press/m);
+    expect(output).toMatch(/^ +\d+\.\d ms {2}\S/m);
+    expect(code, output).toBe(0);
+  });
 });
