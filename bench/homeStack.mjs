@@ -154,7 +154,8 @@ function installKeyTimer() {
     (e) => {
       const t0 = e.timeStamp > 0 ? e.timeStamp : performance.now();
       // The element is held only until the next key, so the record keeps no taken-down rows alive.
-      const record = { done: false, frame: null };
+      // `waited`: how long the key queued before its handlers (this listener comes first) ran.
+      const record = { done: false, frame: null, waited: performance.now() - t0 };
       bench.pending = { t0, before: marked(), record };
       bench.presses?.push(record);
     },

@@ -13,7 +13,7 @@
 // scrolls: they jump instead) out of the page, to measure what they cost. Never a figure to ship:
 // both are how the app is meant to move. Not a benchmark of `npm run bench`: it judges nothing.
 import { openSignedIn } from './homeStack.mjs';
-import { VIEWPORT, reloadHome } from './home-keypress.mjs';
+import { VIEWPORT } from './home-keypress.mjs';
 import { WALKS } from './compare.mjs';
 import { isMain, numberOption, textOption } from './lib/kit.mjs';
 import { startStacks } from './lib/memory.mjs';
@@ -39,16 +39,6 @@ function takeOut(without) {
         return own.call(this, jump, ...rest);
       };
     }
-}
-
-/**
- * Runs in the page before the app, so that its listener comes before the app's: notes when each
- * key's handlers start, against the key's own time stamp.
- */
-function noteDispatch() {
-  if (window.__dispatch) return;
-  window.__dispatch = [];
-  window.addEventListener('keydown', (e) => window.__dispatch.push(performance.now() - e.timeStamp), true);
 }
 
 /** Traces `walk` under the slow-down; gives its result and the trace's events. */
@@ -152,21 +142,17 @@ export async function keypath({
       viewport: VIEWPORT,
       timeKeys: true,
     });
-    await page.addInitScript(noteDispatch);
-    await reloadHome(page);
     await chosen.open(page);
     if (without) await page.evaluate(takeOut, without);
     const plan = chosen.plan(presses);
     const { result, events } = await traced(page, rate, () => timedPresses(page, plan, chosen.gap));
-    const waits = await page.evaluate(() => window.__dispatch);
-    const commits = await page.evaluate(() => window.__bench.commits);
     const n = plan.length;
     log(
       `${walk}, CPU ×${rate}${without ? `, without the ${without === 'both' ? 'spring and the slides' : without}` : ''}, ${n} keys ${chosen.gap} ms apart`,
     );
     log(`key press to paint: ${spread(result.samples)} (${result.samples.length} presses drew a move)`);
-    log(`key waits for its handler: ${spread(waits)}`);
-    log(`key to the highlight moved: ${spread(commits)}`);
+    log(`key waits for its handler: ${spread(result.waits)}`);
+    log(`key to the highlight moved: ${spread(result.script)}`);
     const { kinds, own } = readThread(mainThreadEvents(events));
     const busy = [...kinds.values()].reduce((sum, k) => sum + k.total, 0);
     log(`main thread busy per press: ${perPress(busy, n)} of ${chosen.gap} ms`);

@@ -24,7 +24,7 @@ import { createRequire } from 'node:module';
 
 import { chromium } from 'playwright-core';
 
-import { openSignedIn, waitForFocus } from './homeStack.mjs';
+import { focusedId, openSignedIn, waitForFocus } from './homeStack.mjs';
 import { isMain, numberOption, row, runAsScript } from './lib/kit.mjs';
 import { keypressRows, logWalks, measureBothWays, throttleOption, timedPresses } from './lib/throttle.mjs';
 
@@ -127,8 +127,6 @@ const markInView = (page) =>
     const grid = document.querySelector('[data-testid="live-grid"]')?.getBoundingClientRect();
     return Boolean(card && grid && card.top >= grid.top - 1 && card.bottom <= grid.bottom + 1);
   });
-
-const focused = (page) => page.locator('[data-focused="true"]').first().getAttribute('data-testid');
 
 /** From the home screen to the Live TV grid by the sidebar, waiting until a card holds the mark. */
 export async function openGrid(page) {
@@ -235,7 +233,7 @@ async function measureLineUp(stack, label, { walk }) {
       missed: walked.missed,
       after: await page.locator(GRID_CARD).count(),
       stats: stats(walked.samples),
-      last: await focused(page),
+      last: await focusedId(page),
       inView: await markInView(page),
     };
   }

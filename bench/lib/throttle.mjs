@@ -106,8 +106,9 @@ function keyEvents(key) {
  * the next key does not wait for the page to have handled the last, so a page that falls behind
  * queues keys as it would on a box. Nothing reads the page during the walk (a read waits for the
  * page's main thread, which would pace the keys by the page). Gives the key-press-to-paint
- * samples, the script part alone (see installKeyTimer), how many presses drew no move, and how many
- * moves were drawn in a frame an earlier press of the walk had already drawn into.
+ * samples, the script part alone (see installKeyTimer), how long each key waited for its handlers,
+ * how many presses drew no move, and how many moves were drawn in a frame an earlier press of the
+ * walk had already drawn into.
  */
 export async function timedPresses(page, keys, gap) {
   const events = keys.map(keyEvents);
@@ -147,7 +148,8 @@ export async function timedPresses(page, keys, gap) {
     frames.add(p.frame);
   }
   const missed = presses.filter((p) => !p.done).length;
-  return { samples, script: commits, missed, shared, presses: keys.length };
+  const waits = presses.map((p) => p.waited);
+  return { samples, script: commits, waits, missed, shared, presses: keys.length };
 }
 
 /**
