@@ -6,12 +6,12 @@
 // on the other swung by a third on this shared machine, for code that had not changed.
 //
 //   npx tsx bench/compare.mjs --base /tmp/wt-base
-//     [--walk usual|along|down|details|details-long|live] [--rounds 3] [--presses 200] [--gap MS]
-//     [--throttle 4]
+//     [--walk usual|along|down|details|details-long|search|live] [--rounds 3] [--presses 200]
+//     [--gap MS] [--throttle 4]
 //
-// The walks are the home benchmark's three and the title page benchmark's two (keys 120 ms
-// apart), and the live benchmark's zigzag on the grid of 2000 channels (80 ms apart); `--gap`
-// overrides the walk's own.
+// The walks are the home benchmark's three, the title page benchmark's two and the search grid's
+// (keys 120 ms apart), and the live benchmark's zigzag on the grid of 2000 channels (80 ms
+// apart); `--gap` overrides the walk's own.
 //
 // Prints each round's p95 and slowest press for both, and the p95 of all rounds' presses pooled,
 // with new ÷ base. Not a benchmark of `npm run bench`: it needs a second checkout.
@@ -22,6 +22,7 @@ import { openSignedIn } from './homeStack.mjs';
 import { HOME_WALKS, VIEWPORT, reloadHome } from './home-keypress.mjs';
 import { DETAILS_WALKS } from './details-keypress.mjs';
 import { LIVE_GRID_WALK } from './live-keypress.mjs';
+import { SEARCH_WALK } from './search-keypress.mjs';
 import { isMain, numberOption, textOption } from './lib/kit.mjs';
 import { startStacks } from './lib/memory.mjs';
 import { ms, pressStats, throttleOption, timedPresses, withThrottle } from './lib/throttle.mjs';
@@ -45,7 +46,7 @@ export const WALKS = {
     ]),
   ),
   ...Object.fromEntries(
-    Object.entries({ ...DETAILS_WALKS, live: LIVE_GRID_WALK }).map(([name, walk]) => [
+    Object.entries({ ...DETAILS_WALKS, search: SEARCH_WALK, live: LIVE_GRID_WALK }).map(([name, walk]) => [
       name,
       {
         ...walk,

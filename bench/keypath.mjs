@@ -1,7 +1,7 @@
 // Where a slowed key press's time goes, for one of the side-by-side tool's walks: a performance
 // trace of the walk under the CPU slow-down, read back as figures per press.
 //
-//   npx tsx bench/keypath.mjs [--walk usual|along|down|details|details-long|live] [--presses 120]
+//   npx tsx bench/keypath.mjs [--walk usual|along|down|details|details-long|search|live] [--presses 120]
 //     [--throttle 4] [--without spring|slide|both] [--top 20]
 //
 // Prints, from each key's time stamp, how long it took until its handlers ran, until they had moved

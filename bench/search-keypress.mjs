@@ -45,6 +45,42 @@ async function backToFirstCard(page) {
   await page.waitForTimeout(800);
 }
 
+/**
+ * Opens the search from the sidebar, types `query` and goes down into the results, onto the first
+ * card; gives the count the page shows and the number of results.
+ */
+export async function openResults(page, query = 'dr') {
+  for (const key of ['ArrowLeft', 'ArrowUp', 'Enter']) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(300);
+  }
+  await page.getByTestId('search-trending').waitFor({ timeout: 30_000 });
+  await waitForFocus(page, 'search-chip-0');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.type(query, { delay: 40 });
+  await page.getByTestId('search-count').waitFor({ timeout: 30_000 });
+  const found = await page.getByTestId('search-count').textContent();
+  await page.keyboard.press('ArrowDown');
+  await page.waitForTimeout(200);
+  await page.keyboard.press('ArrowDown');
+  await waitForFocus(page, 'search-card-0');
+  await page.waitForTimeout(1000);
+  return { found, results: Number(/\d+/.exec(found ?? '')?.[0] ?? 0) };
+}
+
+/**
+ * The walk, also for `compare.mjs`: the usual query's results (20 on the development backend, so two
+ * full rows with one below them), down and back.
+ */
+export const SEARCH_WALK = {
+  label: 'search grid',
+  env: {},
+  profileId: 'prof-admin',
+  gap: 120,
+  plan: (count) => walkPlan(count, 2),
+  open: (page) => openResults(page),
+};
+
 export async function run({ smoke = false, args = [] } = {}) {
   const presses = numberOption(args, '--presses', smoke ? 12 : 200);
   const gap = numberOption(args, '--gap', 120);
@@ -59,22 +95,7 @@ export async function run({ smoke = false, args = [] } = {}) {
       viewport: { width: 1280, height: 720 },
       timeKeys: true,
     });
-    for (const key of ['ArrowLeft', 'ArrowUp', 'Enter']) {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(300);
-    }
-    await page.getByTestId('search-trending').waitFor({ timeout: 30_000 });
-    await waitForFocus(page, 'search-chip-0');
-    await page.keyboard.press('ArrowUp');
-    await page.keyboard.type(query, { delay: 40 });
-    await page.getByTestId('search-count').waitFor({ timeout: 30_000 });
-    const found = await page.getByTestId('search-count').textContent();
-    await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(200);
-    await page.keyboard.press('ArrowDown');
-    await waitForFocus(page, 'search-card-0');
-    await page.waitForTimeout(1000);
-    const results = Number(/\d+/.exec(found ?? '')?.[0] ?? 0);
+    const { found, results } = await openResults(page, query);
     const gridRows = Math.max(1, Math.min(smoke ? 1 : 4, Math.floor(results / COLUMNS) - 1));
     console.log(`search "${query}": ${found}; walking ${gridRows} full rows down and back`);
     const plan = walkPlan(presses, gridRows);
