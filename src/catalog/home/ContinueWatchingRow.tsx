@@ -15,6 +15,7 @@ import {
   resumeProgressPercent,
   rowHeights,
 } from './homeRules';
+import { useListHighlight } from './listHighlight';
 import { useSidewaysRow } from './useSidewaysRow';
 import { PosterImage } from '../../platform/posterImage';
 
@@ -94,8 +95,9 @@ function ContinueWatchingRowBase({
   onEntryPress,
 }: ContinueWatchingRowProps) {
   const { stride } = resumeCardSize(isTV);
+  const highlight = useListHighlight(focusedIndex ?? -1);
   const { listRef, getItemLayout, onLayout } = useSidewaysRow<ContinueWatchingEntry>(
-    focusedIndex,
+    highlight,
     undefined,
     entries.length,
     stride,

@@ -5,7 +5,7 @@ import { ContinueWatchingRow } from './ContinueWatchingRow';
 import { HeroRow } from './HeroRow';
 import { HomeSectionRow } from './HomeSectionRow';
 import type { HomeListRow } from './homeRules';
-import { useRowFocus, type HomeFocusSource } from './useHomeController';
+import { useRowFocus, useRowHighlight, type HomeFocusSource } from './useHomeController';
 
 export interface HomeRowProps {
   row: HomeListRow;
@@ -23,7 +23,8 @@ export interface HomeRowProps {
 
 /**
  * One row of the home list. It reads its own highlight from the focus store, so a sideways press
- * redraws only the focused row and a vertical one only the two rows it moves between.
+ * redraws only the focused row (on a TV, only its two cards concerned) and a vertical one only the
+ * two rows it moves between.
  */
 export const HomeRow = memo(function HomeRow({
   row,
@@ -37,7 +38,10 @@ export const HomeRow = memo(function HomeRow({
   onEntryTouch,
   eager,
 }: HomeRowProps) {
-  const own = useRowFocus(focus, row.key);
+  // A title row on a TV reads its highlight from a store of its own; the others redraw with it.
+  const ownStore = isTV && row.kind === 'section';
+  const own = useRowFocus(focus, row.key, !ownStore);
+  const highlight = useRowHighlight(focus, row.key, ownStore);
   if (row.kind === 'hero') {
     return (
       <HeroRow
@@ -67,6 +71,7 @@ export const HomeRow = memo(function HomeRow({
       cardWidth={cardWidth}
       cardHeight={cardHeight}
       focusedIndex={own}
+      highlight={ownStore ? highlight : undefined}
       onItemPress={onItemPress}
       eager={eager}
     />

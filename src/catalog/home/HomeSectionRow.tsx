@@ -8,6 +8,7 @@ import { PlainView } from '../../platform/plainViews';
 import { MobileCard } from './MobileCard';
 import { TVCarouselRow } from './TVCarouselRow';
 import { rowHeights } from './homeRules';
+import type { SyncStore } from '../../shell/syncStore';
 
 export interface HomeSectionRowProps {
   section: FeedSection;
@@ -16,6 +17,8 @@ export interface HomeSectionRowProps {
   cardHeight: number;
   /** Position of the focused card, or -1 when the row does not hold the focus. */
   focusedIndex: number;
+  /** On a TV, the position as a store the row reads itself; `focusedIndex` is then not read. */
+  highlight?: SyncStore<number>;
   onItemPress: (item: CatalogItem) => void;
   /** A row on the list's first screen: its cards are laid out at once. */
   eager?: boolean;
@@ -87,7 +90,7 @@ function PhoneCards({
 }
 
 function HomeSectionRowBase(props: HomeSectionRowProps) {
-  const { section, isTV, cardWidth, cardHeight, focusedIndex, onItemPress, eager } = props;
+  const { section, isTV, cardWidth, cardHeight, focusedIndex, highlight, onItemPress, eager } = props;
   const count = section.items?.length ?? 0;
   if (isTV) {
     if (count === 0) return null;
@@ -103,6 +106,7 @@ function HomeSectionRowBase(props: HomeSectionRowProps) {
           cardHeight={cardHeight}
           onItemPress={onItemPress}
           focusedIndex={focusedIndex}
+          highlight={highlight}
           eager={eager}
         />
       </PlainView>

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { FlatList, ScrollView } from 'react-native';
 
 import type { CatalogItem } from '../../core/records';
+import { createSyncStore } from '../../shell/syncStore';
 import { TVCarouselRow } from './TVCarouselRow';
 
 // As on the web, where each view that reports its layout measures itself in the page.
@@ -70,4 +71,33 @@ describe('what a row keeps drawn', () => {
     expect(drawn[0]).toBe(0);
     expect(drawn[drawn.length - 1]).toBeGreaterThanOrEqual(7);
   });
+});
+
+it('follows a highlight store moved from outside the row: marks the card and scrolls by the 20 % rule', () => {
+  const highlight = createSyncStore(0);
+  render(
+    <TVCarouselRow
+      testID="row_s"
+      items={items}
+      cardWidth={129}
+      cardHeight={190}
+      onItemPress={jest.fn()}
+      highlight={highlight}
+    />,
+  );
+  const list = screen.UNSAFE_getByType(ScrollView);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 700, height: 214 } } });
+  act(() => jest.advanceTimersByTime(1000));
+  const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  const marked = () =>
+    screen.queryAllByTestId(/^row_s_card_\d+$/).filter((c) => c.props.dataSet?.focused === 'true');
+
+  act(() => highlight.set(3));
+  expect(marked().map((c) => c.props.testID)).toEqual(['row_s_card_3']);
+  // Card 3 starts 3 strides in; the rule puts it a fifth of the rest of the width from the edge.
+  expect(scroll).toHaveBeenLastCalledWith({ offset: 3 * 145 - 0.2 * (700 - 145), animated: true });
+
+  act(() => highlight.set(-1));
+  expect(marked()).toEqual([]);
+  scroll.mockRestore();
 });

@@ -1,9 +1,9 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 
 import type { CatalogItem } from '../../core/records';
-import type { SyncStore } from '../../shell/syncStore';
+import { useStoreSelector, type SyncStore } from '../../shell/syncStore';
 import { colors } from '../../shell/theme';
 import { FocusableCard } from './FocusableCard';
 import { CARD_GAP } from './cardRules';
@@ -20,6 +20,11 @@ export interface TVCarouselRowProps {
   onItemPress: (item: CatalogItem) => void;
   /** Position of the card the caller's focus model points at; absent or negative for none. */
   focusedIndex?: number;
+  /**
+   * The same position as a store the row reads itself, in place of `focusedIndex`: a move along
+   * the row then redraws its two cards concerned, not the row.
+   */
+  highlight?: SyncStore<number>;
   /** Prefix of the row's and its cards' test ids. */
   testID?: string;
   /** Lays out its first screen of cards at once, as a row on the list's first screen does. */
@@ -80,6 +85,7 @@ function TVCarouselRowBase({
   cardHeight,
   onItemPress,
   focusedIndex,
+  highlight: given,
   testID,
   eager = false,
 }: TVCarouselRowProps) {
@@ -102,11 +108,18 @@ function TVCarouselRowBase({
         : null,
     [sized, screen.width, listHeight, count, stride],
   );
+  const own = useListHighlight(given ? -1 : (focusedIndex ?? -1));
+  const highlight = given ?? own;
+  const isFocusedRow = useStoreSelector(highlight, isOnRow);
+  // The row's window widens and narrows in a render of its own, after the press has been drawn: the
+  // first press along a row, and the press that leaves it, did so in the press's own task, laying
+  // out or taking down half a row width of cards on either side before the highlight moved.
+  const movedAlong = useDeferredValue(useStoreSelector(highlight, isAlongRow));
   const {
     listRef,
     getItemLayout,
     onLayout: followLayout,
-  } = useSidewaysRow<CatalogItem>(focusedIndex, items, count, stride, knownSize?.width ?? 0);
+  } = useSidewaysRow<CatalogItem>(highlight, items, count, stride, knownSize?.width ?? 0);
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       if (!sized && e.nativeEvent.layout.width > 0) measuredInset = screen.width - e.nativeEvent.layout.width;
@@ -114,9 +127,6 @@ function TVCarouselRowBase({
     },
     [sized, screen.width, followLayout],
   );
-  const highlight = useListHighlight(focusedIndex ?? -1);
-  const isFocusedRow = focusedIndex !== undefined && focusedIndex >= 0;
-  const movedAlong = focusedIndex !== undefined && focusedIndex > 0;
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<CatalogItem>) => (
@@ -204,6 +214,9 @@ const CarouselCell = memo(function CarouselCell({
     />
   );
 });
+
+const isOnRow = (index: number) => index >= 0;
+const isAlongRow = (index: number) => index > 0;
 
 function keyOf(item: CatalogItem, index: number): string {
   return item.id ? String(item.id) : `idx_${index}`;

@@ -53,13 +53,38 @@ export interface HomeFocusSource {
   shows: boolean;
 }
 
-/** The focused item of the row with this id, or -1 when the focus is elsewhere (or not shown). */
-export function useRowFocus(source: HomeFocusSource, rowId: string): number {
+function rowFocusOf(source: HomeFocusSource, rowId: string, focus: FocusPosition): number {
+  return source.shows && source.rows[focus.row]?.id === rowId ? focus.item : -1;
+}
+
+/**
+ * The focused item of the row with this id, or -1 when the focus is elsewhere (or not shown).
+ * Off (`on` false), it stays -1 and never redraws the caller: the row reads a `useRowHighlight`.
+ */
+export function useRowFocus(source: HomeFocusSource, rowId: string, on = true): number {
   const select = useCallback(
-    (focus: FocusPosition) => (source.shows && source.rows[focus.row]?.id === rowId ? focus.item : -1),
-    [source, rowId],
+    (focus: FocusPosition) => (on ? rowFocusOf(source, rowId, focus) : -1),
+    [source, rowId, on],
   );
   return useStoreSelector(source.store, select);
+}
+
+/**
+ * The row's part of the focus as a store of its own, kept in step from the key handler itself
+ * (`on`): the row's cards read it, so a sideways press redraws the two cards concerned and not the
+ * row around them.
+ */
+export function useRowHighlight(source: HomeFocusSource, rowId: string, on: boolean): SyncStore<number> {
+  const [highlight] = useState(() =>
+    createSyncStore(on ? rowFocusOf(source, rowId, source.store.get()) : -1),
+  );
+  useLayoutEffect(() => {
+    if (!on) return;
+    const follow = () => highlight.set(rowFocusOf(source, rowId, source.store.get()));
+    follow();
+    return source.store.subscribe(follow);
+  }, [highlight, source, rowId, on]);
+  return highlight;
 }
 
 /** The one timer of the screen: after an opening action, further ones wait this long. */

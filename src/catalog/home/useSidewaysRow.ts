@@ -3,6 +3,7 @@ import { type FlatList, type LayoutChangeEvent, useWindowDimensions } from 'reac
 
 import { aimCellsAt, drawCellsAt, drawnCells } from '../../shell/WindowedFlatList';
 import { rowScrollOffset } from './cardRules';
+import type { SyncStore } from '../../shell/syncStore';
 
 /**
  * The sideways scrolling of a row of fixed-stride cards: it follows the focused card by the 20 %
@@ -16,7 +17,8 @@ import { rowScrollOffset } from './cardRules';
  * draw for where it is going, so a key held down meets drawn cards however far the slide trails.
  */
 export function useSidewaysRow<T>(
-  focusedIndex: number | undefined,
+  /** The focused card's position, as the row's highlight holds it; negative for none. */
+  highlight: SyncStore<number>,
   items: unknown,
   count: number,
   stride: number,
@@ -28,34 +30,44 @@ export function useSidewaysRow<T>(
   const [visibleWidth, setVisibleWidth] = useState(knownWidth);
   const shownOffset = useRef(0);
 
-  // Before the frame is drawn, so that a jump brings its cards in the same frame as the focus.
-  useLayoutEffect(() => {
-    const width = visibleWidth || window.width;
-    const target = rowScrollOffset(focusedIndex, count, stride, width);
-    if (!target) return;
-    const list = listRef.current;
-    const drawn = drawnCells(list);
-    // Without word from the list: a row at rest has drawn what it shows and no more.
-    const shown = shownOffset.current;
-    const slides = drawn
-      ? target.index >= drawn.first && target.index <= drawn.last
-      : stride * target.index >= shown && stride * (target.index + 1) <= shown + width;
-    const scrollTo = (offset: number) => {
-      list?.scrollToOffset({ offset, animated: slides });
-      shownOffset.current = offset;
-      if (slides) aimCellsAt(list, offset, target.index);
-      else drawCellsAt(list, offset);
-    };
-    try {
-      scrollTo(target.offset);
-    } catch {
+  const follow = useCallback(
+    (focusedIndex: number) => {
+      const width = visibleWidth || window.width;
+      const target = rowScrollOffset(focusedIndex, count, stride, width);
+      if (!target) return;
+      const list = listRef.current;
+      const drawn = drawnCells(list);
+      // Without word from the list: a row at rest has drawn what it shows and no more.
+      const shown = shownOffset.current;
+      const slides = drawn
+        ? target.index >= drawn.first && target.index <= drawn.last
+        : stride * target.index >= shown && stride * (target.index + 1) <= shown + width;
+      const scrollTo = (offset: number) => {
+        list?.scrollToOffset({ offset, animated: slides });
+        shownOffset.current = offset;
+        if (slides) aimCellsAt(list, offset, target.index);
+        else drawCellsAt(list, offset);
+      };
       try {
-        scrollTo(target.fallback);
+        scrollTo(target.offset);
       } catch {
-        // a row that cannot scroll keeps its place
+        try {
+          scrollTo(target.fallback);
+        } catch {
+          // a row that cannot scroll keeps its place
+        }
       }
-    }
-  }, [focusedIndex, items, count, stride, visibleWidth, window.width]);
+    },
+    [count, stride, visibleWidth, window.width],
+  );
+
+  // Before the frame is drawn, so that a jump brings its cards in the same frame as the focus: as
+  // the row mounts or changes, and then from the key handler that moves the highlight, before the
+  // cards concerned are drawn again.
+  useLayoutEffect(() => {
+    follow(highlight.get());
+    return highlight.subscribe(() => follow(highlight.get()));
+  }, [highlight, follow, items]);
 
   const getItemLayout = useCallback(
     (_data: ArrayLike<T> | null | undefined, index: number) => ({
