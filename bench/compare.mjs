@@ -14,7 +14,10 @@
 // apart); `--gap` overrides the walk's own.
 //
 // Prints each round's p95 and slowest press for both, and the p95 of all rounds' presses pooled,
-// with new ÷ base. Not a benchmark of `npm run bench`: it needs a second checkout.
+// with new ÷ base. Beside it, the main thread's busy time per press (the browser's own task and
+// script totals): on a walk that keeps the thread busy all the time, the p95 reads how long the
+// queue of keys grew, which swings from round to round; the work that built it swings far less.
+// Not a benchmark of `npm run bench`: it needs a second checkout.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -88,21 +91,33 @@ export async function compare({
         timeKeys: true,
       });
       side.samples = [];
+      side.cdp = await side.page.context().newCDPSession(side.page);
+      await side.cdp.send('Performance.enable');
+      side.work = { task: 0, script: 0 };
     }
     const plan = chosen.plan(presses);
     for (let r = 1; r <= rounds; r++) {
       await Promise.all(sides.map((s) => (r === 1 ? chosen.open(s.page) : chosen.reset(s.page))));
       const restores = await Promise.all(sides.map((s) => withThrottle(s.page, rate)));
       let walks;
+      let works;
       try {
+        const before = await Promise.all(sides.map((s) => mainThread(s.cdp)));
         walks = await Promise.all(sides.map((s) => timedPresses(s.page, plan, cadence)));
+        const after = await Promise.all(sides.map((s) => mainThread(s.cdp)));
+        works = sides.map((_, i) => ({
+          task: after[i].task - before[i].task,
+          script: after[i].script - before[i].script,
+        }));
       } finally {
         await Promise.all(restores.map((restore) => restore()));
       }
       const line = sides.map((s, i) => {
         s.samples.push(...walks[i].samples);
+        s.work.task += works[i].task;
+        s.work.script += works[i].script;
         const st = pressStats(walks[i].samples);
-        return `${s.name} p95 ${ms(st.p95)}, slowest ${ms(st.max)}`;
+        return `${s.name} p95 ${ms(st.p95)}, slowest ${ms(st.max)}, busy ${ms(works[i].task / plan.length)}`;
       });
       log(`round ${r}: ${line.join(' | ')}`);
     }
@@ -111,10 +126,24 @@ export async function compare({
       `${walk}, CPU ×${rate}, ${rounds} rounds pooled: new p95 ${ms(fresh.p95)} (slowest ${ms(fresh.max)}), ` +
         `base p95 ${ms(old.p95)} (slowest ${ms(old.max)}); new ÷ base ${(fresh.p95 / old.p95).toFixed(2)}`,
     );
+    const perPress = (side, key) => side.work[key] / (rounds * plan.length);
+    const [mine, theirs] = sides;
+    log(
+      `main thread per press: busy new ${ms(perPress(mine, 'task'))}, base ${ms(perPress(theirs, 'task'))} ` +
+        `(÷ ${(mine.work.task / theirs.work.task).toFixed(2)}); script new ${ms(perPress(mine, 'script'))}, ` +
+        `base ${ms(perPress(theirs, 'script'))} (÷ ${(mine.work.script / theirs.work.script).toFixed(2)})`,
+    );
     return { fresh, old };
   } finally {
     for (const side of sides) await side.close();
   }
+}
+
+/** The main thread's busy time and its script part so far, in ms, from the browser's own totals. */
+async function mainThread(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { task: value('TaskDuration'), script: value('ScriptDuration') };
 }
 
 if (isMain(import.meta.url)) {

@@ -219,6 +219,19 @@ test.describe('home at TV size', () => {
     const second = (await focusedTestId(page))!;
     await expect.poll(() => scales(second)).toBeCloseTo(1.04, 3);
     await expect.poll(() => scales(first)).toBe(1);
+
+    // Keys back to back, each before the last one's spring has drawn a frame: the cards passed over
+    // end at rest, not held at the size they were heading for.
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft']) await page.keyboard.press(key);
+    const last = (await focusedTestId(page))!;
+    await expect.poll(() => scales(last)).toBeCloseTo(1.04, 3);
+    const enlarged = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid*="_card_"]'))
+          .filter((card) => getComputedStyle(card.parentElement!).transform !== 'none')
+          .map((card) => (card as HTMLElement).dataset.testid),
+      );
+    await expect.poll(enlarged).toEqual([last]);
   });
 
   test('a row slides to its focused card, and a press during a slide carries on from where the row is', async ({

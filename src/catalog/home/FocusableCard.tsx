@@ -14,7 +14,14 @@ import {
 } from './cardRules';
 import { focusMark } from '../../shell/focusMark';
 import { PosterImage } from '../../platform/posterImage';
-import { PlainButton, PlainIcon, PlainText, PlainView, ScaledView } from '../../platform/plainViews';
+import {
+  PlainButton,
+  PlainIcon,
+  PlainText,
+  PlainView,
+  ScaledView,
+  type Flag,
+} from '../../platform/plainViews';
 
 // One element for every card: React skips an unchanged element, and the icon is the costliest part of
 // a card to draw again when the focus moves.
@@ -33,6 +40,11 @@ export interface FocusableCardProps {
   hasTVPreferredFocus?: boolean;
   /** Given: the caller's focus model decides, and the card never takes the platform's focus. */
   isFocused?: boolean;
+  /**
+   * As `isFocused`, as a flag the card's parts follow by themselves: a focus move then switches
+   * the card's look without drawing the card again.
+   */
+  focus?: Flag;
   testID?: string;
   /** Space after the card, as part of it, for a row whose cells are the cards themselves. */
   gap?: number;
@@ -45,12 +57,13 @@ function FocusableCardBase({
   onPress,
   hasTVPreferredFocus,
   isFocused,
+  focus,
   testID,
   gap,
 }: FocusableCardProps) {
-  const controlled = isFocused !== undefined;
+  const controlled = isFocused !== undefined || focus !== undefined;
   const [hasPlatformFocus, setHasPlatformFocus] = useState(false);
-  const focused = controlled ? isFocused === true : hasPlatformFocus;
+  const when = focus ?? flagOf(controlled ? isFocused === true : hasPlatformFocus);
 
   const id = testID ?? `card_${item.id}`;
   // The parts a focus move leaves as they are, as elements kept from render to render: React skips
@@ -75,24 +88,31 @@ function FocusableCardBase({
     );
   }, [item]);
 
+  // Each part's two looks; the parts switch between them as the flag does.
+  const shell = useMemo(() => [styles.shell, { width, height, marginRight: gap }], [width, height, gap]);
+  const looks = useMemo(
+    () => ({
+      shell: { when, look: { scale: FOCUSED_SCALE, style: [shell, styles.shellFocused] } },
+      card: { when, look: { style: FOCUSED_CARD, selected: true, ...focusMark(true) } },
+      band: { when, look: { style: FOCUSED_BAND } },
+      title: { when, look: { style: FOCUSED_TITLE, numberOfLines: 2 } },
+    }),
+    [when, shell],
+  );
+
   return (
-    <ScaledView
-      scale={focused ? FOCUSED_SCALE : 1}
-      spring={FOCUS_SPRING}
-      fixedSize
-      style={[styles.shell, { width, height, marginRight: gap }, focused && styles.shellFocused]}
-    >
+    <ScaledView scale={1} spring={FOCUS_SPRING} fixedSize style={shell} lit={looks.shell}>
       <PlainButton
         testID={id}
-        {...focusMark(focused)}
         accessibilityLabel={cardAccessibilityLabel(item)}
-        selected={focused}
+        selected={false}
         focusable={!controlled}
         hasTVPreferredFocus={hasTVPreferredFocus}
         onFocus={controlled ? undefined : () => setHasPlatformFocus(true)}
         onBlur={controlled ? undefined : () => setHasPlatformFocus(false)}
         onPress={() => onPress(item)}
-        style={[styles.card, focused ? styles.cardFocused : styles.cardIdle]}
+        style={IDLE_CARD}
+        lit={looks.card}
       >
         {poster}
       </PlainButton>
@@ -100,8 +120,8 @@ function FocusableCardBase({
           copy, and the button holds no text of its own that its label would have to repeat. */}
       <PlainView pointerEvents="none" aria-hidden style={styles.face}>
         {badge}
-        <PlainView style={[styles.band, focused && styles.bandFocused]}>
-          <PlainText style={[styles.title, focused && styles.titleFocused]} numberOfLines={focused ? 2 : 1}>
+        <PlainView style={styles.band} lit={looks.band}>
+          <PlainText style={styles.title} numberOfLines={1} lit={looks.title}>
             {item.title}
           </PlainText>
           {meta}
@@ -110,6 +130,11 @@ function FocusableCardBase({
     </ScaledView>
   );
 }
+
+const ON: Flag = { get: () => true, subscribe: () => () => {} };
+const OFF: Flag = { get: () => false, subscribe: () => () => {} };
+/** A flag that does not change: the card draws again when it does. */
+const flagOf = (on: boolean): Flag => (on ? ON : OFF);
 
 /** Poster card of the TV layouts; re-renders only when its own props change. */
 export const FocusableCard = memo(FocusableCardBase);
@@ -169,3 +194,8 @@ const styles = StyleSheet.create({
   rating: { color: RATING_STAR_COLOR, fontSize: 11, fontWeight: '700' },
   year: { color: '#9fa8b6', fontSize: 11, marginLeft: 4 },
 });
+
+const IDLE_CARD = [styles.card, styles.cardIdle];
+const FOCUSED_CARD = [styles.card, styles.cardFocused];
+const FOCUSED_BAND = [styles.band, styles.bandFocused];
+const FOCUSED_TITLE = [styles.title, styles.titleFocused];

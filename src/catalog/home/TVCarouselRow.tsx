@@ -7,7 +7,7 @@ import { useStoreSelector, type SyncStore } from '../../shell/syncStore';
 import { colors } from '../../shell/theme';
 import { FocusableCard } from './FocusableCard';
 import { CARD_GAP } from './cardRules';
-import { useIsHighlighted, useListHighlight } from './listHighlight';
+import { useHighlightFlag, useListHighlight } from './listHighlight';
 import { useSidewaysRow } from './useSidewaysRow';
 import { WindowedFlatList, type KnownListSize } from '../../shell/WindowedFlatList';
 import { layoutReportsCost, PlainText, PlainView } from '../../platform/plainViews';
@@ -189,8 +189,8 @@ interface CarouselCellProps {
   testID: string;
 }
 
-// A focus move redraws only the two cells whose own focus changed: each reads the row's
-// highlight itself, so the row's list and the other cells stay as they are.
+// A focus move draws no cell again: each card's parts follow the row's highlight themselves, so
+// the row's list and its cells stay as they are.
 const CarouselCell = memo(function CarouselCell({
   item,
   stride,
@@ -201,7 +201,7 @@ const CarouselCell = memo(function CarouselCell({
   highlight,
   testID,
 }: CarouselCellProps) {
-  const isFocused = useIsHighlighted(highlight, index);
+  const focus = useHighlightFlag(highlight, index);
   return (
     <FocusableCard
       item={item}
@@ -209,7 +209,7 @@ const CarouselCell = memo(function CarouselCell({
       height={cardHeight}
       gap={stride - cardWidth}
       onPress={onItemPress}
-      isFocused={isFocused}
+      focus={focus}
       testID={testID}
     />
   );

@@ -3,6 +3,7 @@ import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import { DEFAULT_API_BASE_URL } from '../../core/api';
 import type { CatalogItem } from '../../core/records';
+import { createSyncStore } from '../../shell/syncStore';
 import { FocusableCard } from './FocusableCard';
 import { MobileCard } from './MobileCard';
 import { MobileHero } from './MobileHero';
@@ -81,6 +82,24 @@ describe('FocusableCard', () => {
     rerender(<FocusableCard item={item} width={120} height={180} onPress={jest.fn()} isFocused={false} />);
     act(() => jest.advanceTimersByTime(2000));
     expect(isMarked('card_abc')).toBe(false);
+    expect(scaleOf('card_abc')).toBeCloseTo(1, 3);
+  });
+
+  it('given a focus flag, takes and drops the look as the flag changes, with no render from its caller', () => {
+    const focus = createSyncStore(false);
+    render(<FocusableCard item={item} width={120} height={180} onPress={jest.fn()} focus={focus} />);
+    const card = screen.getByTestId('card_abc');
+    expect(card.props.focusable).toBe(false);
+    act(() => focus.set(true));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(isMarked('card_abc')).toBe(true);
+    expect(screen.getByRole('button').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByText('A Longa Estrada', drawn).props.numberOfLines).toBe(2);
+    expect(scaleOf('card_abc')).toBeCloseTo(1.04, 3);
+    act(() => focus.set(false));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(isMarked('card_abc')).toBe(false);
+    expect(screen.getByText('A Longa Estrada', drawn).props.numberOfLines).toBe(1);
     expect(scaleOf('card_abc')).toBeCloseTo(1, 3);
   });
 

@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
 import { createSyncStore, useStoreSelector, type SyncStore } from '../../shell/syncStore';
+import type { Flag } from '../../platform/plainViews';
 
 /**
  * The highlighted position of a list, held where its cells read it: a move redraws the two cells
@@ -17,4 +18,26 @@ export function useListHighlight(index: number): SyncStore<number> {
 export function useIsHighlighted(store: SyncStore<number>, index: number): boolean {
   const select = useCallback((highlighted: number) => highlighted === index, [index]);
   return useStoreSelector(store, select);
+}
+
+/**
+ * Whether the list's highlight is on the cell at `index`, as a flag the cell's parts follow: a move
+ * switches the look of the two cards concerned without drawing them again.
+ */
+export function useHighlightFlag(store: SyncStore<number>, index: number): Flag {
+  return useMemo(
+    () => ({
+      get: () => store.get() === index,
+      subscribe(listener: () => void) {
+        let was = store.get() === index;
+        return store.subscribe(() => {
+          const now = store.get() === index;
+          if (now === was) return;
+          was = now;
+          listener();
+        });
+      },
+    }),
+    [store, index],
+  );
 }

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import type { CatalogItem } from '../../core/records';
 import type { SyncStore } from '../../shell/syncStore';
 import { FocusableCard } from '../home/FocusableCard';
-import { useIsHighlighted } from '../home/listHighlight';
+import { useHighlightFlag, useIsHighlighted } from '../home/listHighlight';
 import { MobileCard } from '../home/MobileCard';
 
 interface SearchGridCardProps {
@@ -18,19 +18,31 @@ interface SearchGridCardProps {
 }
 
 /** One card of the search grids: the TV card with its focus look, or the touch card. */
-export const SearchGridCard = memo(function SearchGridCard({
-  item,
-  index,
-  isTV,
-  width,
-  height,
-  highlight,
-  onOpen,
-}: SearchGridCardProps) {
-  const highlighted = useIsHighlighted(highlight, index);
-  const Card = isTV ? FocusableCard : MobileCard;
+export const SearchGridCard = memo(function SearchGridCard({ isTV, ...props }: SearchGridCardProps) {
+  return isTV ? <TVSearchCard {...props} /> : <TouchSearchCard {...props} />;
+});
+
+type CardProps = Omit<SearchGridCardProps, 'isTV'>;
+
+// A move of the highlight switches the two cards' looks without drawing them again.
+function TVSearchCard({ item, index, width, height, highlight, onOpen }: CardProps) {
+  const focus = useHighlightFlag(highlight, index);
   return (
-    <Card
+    <FocusableCard
+      item={item}
+      width={width}
+      height={height}
+      onPress={onOpen}
+      focus={focus}
+      testID={`search-card-${index}`}
+    />
+  );
+}
+
+function TouchSearchCard({ item, index, width, height, highlight, onOpen }: CardProps) {
+  const highlighted = useIsHighlighted(highlight, index);
+  return (
+    <MobileCard
       item={item}
       width={width}
       height={height}
@@ -39,4 +51,4 @@ export const SearchGridCard = memo(function SearchGridCard({
       testID={`search-card-${index}`}
     />
   );
-});
+}

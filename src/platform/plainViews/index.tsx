@@ -1,22 +1,34 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
-import type { PlainViews } from './types';
+import type { Lit, PlainViews } from './types';
 
 export type * from './types';
 
+const off = () => false;
+const hearNothing = () => () => {};
+
+/** The part's props as its flag has them now; the part alone draws again when the flag changes. */
+function useLit<P extends object>({ lit, ...own }: P & { lit?: Lit<Partial<P>> }): P {
+  const on = useSyncExternalStore(lit?.when.subscribe ?? hearNothing, lit?.when.get ?? off);
+  return (on && lit ? { ...own, ...lit.look } : own) as P;
+}
+
 const views = {
-  PlainView: function PlainView({ fixedSize: _fixedSize, ...props }) {
-    return <View {...props} />;
+  PlainView: function PlainView(props) {
+    const { fixedSize: _fixedSize, ...rest } = useLit(props);
+    return <View {...rest} />;
   },
-  PlainText: function PlainText({ style, numberOfLines, testID, children }) {
+  PlainText: function PlainText(props) {
+    const { style, numberOfLines, testID, children } = useLit(props);
     return (
       <Text style={style} numberOfLines={numberOfLines} ellipsizeMode="tail" testID={testID}>
         {children}
       </Text>
     );
   },
-  PlainButton: function PlainButton({ selected, focusable, ...rest }) {
+  PlainButton: function PlainButton(props) {
+    const { selected, focusable, ...rest } = useLit(props);
     return (
       <Pressable
         {...rest}
@@ -26,7 +38,8 @@ const views = {
       />
     );
   },
-  ScaledView: function ScaledView({ scale, spring, style, children }) {
+  ScaledView: function ScaledView(props) {
+    const { scale, spring, style, children } = useLit(props);
     const [value] = useState(() => new Animated.Value(1));
     // A view that mounts at 1 is already at rest: rows mount cards in batches as they scroll.
     const atRest = useRef(scale === 1);

@@ -5,8 +5,8 @@
 import { createElement, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, unstable_createElement } from 'react-native-web';
 
-import { framesAt, framesDuration, springEasing, springFrames } from './spring';
-import type { PlainViews } from './types';
+import { framesAt, framesDuration, springEasing, springFrames, type SpringConfig } from './spring';
+import type { Lit, PlainViews } from './types';
 
 export type * from './types';
 
@@ -97,6 +97,110 @@ interface Course {
   animation: Animation | null;
 }
 
+/** Starts the element's spring again, from where it is now, towards `scale`, unless it is headed there. */
+function springTo(el: HTMLElement | null, course: { current: Course }, scale: number, spring: SpringConfig) {
+  const was = course.current;
+  if (was.frames[was.frames.length - 1] === scale) return;
+  const from = was.animation
+    ? framesAt(was.frames, Number(was.animation.currentTime ?? Infinity))
+    : was.frames[was.frames.length - 1];
+  was.animation?.cancel();
+  // Where it ends, drawn once the animation is over (or at once where the browser has none). Also
+  // when it is there already: a spring called back before its first frame has not moved.
+  if (el) el.style.transform = scale === 1 ? '' : `scale(${scale})`;
+  if (!el || from === scale) {
+    course.current = { frames: [scale], animation: null };
+    return;
+  }
+  const frames = springFrames(spring, from, scale);
+  const animation = typeof el.animate === 'function' ? playCourse(el, frames) : null;
+  course.current = { frames, animation };
+}
+
+type Resolved = Record<string, unknown> & { style?: Record<string, unknown> };
+
+/** The element's props as the toolkit turns a part's props into them (classes, data-*, aria-*). */
+const resolve = (tag: string, props: Props): Resolved =>
+  (unstable_createElement(tag, props) as ReactElement<Resolved>).props;
+
+// Inline values the page takes as plain numbers; the others are lengths in pixels, as React writes them.
+const UNITLESS = new Set([
+  'WebkitLineClamp',
+  'lineClamp',
+  'zIndex',
+  'opacity',
+  'flexGrow',
+  'flexShrink',
+  'fontWeight',
+]);
+
+/** Rewrites what differs between two resolved looks on the element, as React would write the second. */
+function switchLook(el: HTMLElement, from: Resolved, to: Resolved) {
+  for (const key of new Set([...Object.keys(from), ...Object.keys(to)])) {
+    const [a, b] = [from[key], to[key]];
+    if (
+      key === 'style' ||
+      key === 'children' ||
+      a === b ||
+      typeof a === 'function' ||
+      typeof b === 'function'
+    )
+      continue;
+    const name = key === 'className' ? 'class' : key;
+    if (b == null || b === false) el.removeAttribute(name);
+    else el.setAttribute(name, String(b));
+  }
+  const [was, next] = [from.style ?? {}, to.style ?? {}];
+  const style = el.style as unknown as Record<string, string>;
+  for (const key of new Set([...Object.keys(was), ...Object.keys(next)])) {
+    const value = next[key];
+    if (was[key] === value) continue;
+    style[key] =
+      value == null ? '' : typeof value === 'number' && !UNITLESS.has(key) ? `${value}px` : String(value);
+  }
+}
+
+/**
+ * Keeps a part's element in its flag's look: when the flag changes, the element takes the other
+ * look's classes, marks and inline style at once, with no render. React's own writes stay right:
+ * each render draws the look the flag has then, and React writes only what changed since its last
+ * render, so the element always ends in the current look. A change between a render and its commit
+ * is caught up as the commit lands. `then` runs after each switch.
+ */
+function useLitElement<L extends object>(
+  ref: { current: HTMLElement | null },
+  lit: Lit<L> | undefined,
+  drawnOn: boolean,
+  propsFor: (on: boolean) => Props,
+  then?: (el: HTMLElement, on: boolean) => void,
+) {
+  useLayoutEffect(() => {
+    if (!lit) return;
+    let shown = drawnOn;
+    const looks = new Map<boolean, Resolved>();
+    const lookFor = (on: boolean) => {
+      let look = looks.get(on);
+      if (!look) looks.set(on, (look = resolve('div', propsFor(on))));
+      return look;
+    };
+    const follow = () => {
+      const on = lit.when.get();
+      const el = ref.current;
+      if (on === shown || !el) return;
+      switchLook(el, lookFor(shown), lookFor(on));
+      shown = on;
+      then?.(el, on);
+    };
+    follow();
+    return lit.when.subscribe(follow);
+  });
+}
+
+/** The part's props with its lit look laid over them while `on`. */
+function withLook<P extends object>(props: P, lit: Lit<Partial<P>> | undefined, on: boolean): P {
+  return on && lit ? { ...props, ...lit.look } : props;
+}
+
 // The toolkit turns its props into the element's: classes for the styles, data-* for dataSet,
 // aria-* for the accessibility props, data-testid for testID.
 function element(tag: string, props: Props, children: unknown, extra?: Props): ReactElement {
@@ -109,14 +213,22 @@ function element(tag: string, props: Props, children: unknown, extra?: Props): R
 }
 
 const views = {
-  PlainView: function PlainView({ style, fixedSize, children, ...rest }) {
-    return element('div', { ...rest, style: [base.view$raw, fixedSize && base.nearScreen, style] }, children);
+  PlainView: function PlainView({ lit, children, ...own }) {
+    const on = lit?.when.get() === true;
+    const propsFor = (lookOn: boolean) => {
+      const { style, fixedSize, ...rest } = withLook(own, lit, lookOn);
+      return { ...rest, style: [base.view$raw, fixedSize && base.nearScreen, style] };
+    };
+    const ref = useRef<HTMLElement | null>(null);
+    useLitElement(ref, lit, on, propsFor);
+    return element('div', propsFor(on), children, lit ? { ref } : undefined);
   },
-  PlainText: function PlainText({ style, numberOfLines, testID, children }) {
-    const lines = numberOfLines ?? 0;
-    return element(
-      'div',
-      {
+  PlainText: function PlainText({ lit, children, ...own }) {
+    const on = lit?.when.get() === true;
+    const propsFor = (lookOn: boolean) => {
+      const { style, numberOfLines, testID } = withLook(own, lit, lookOn);
+      const lines = numberOfLines ?? 0;
+      return {
         testID,
         style: [
           lines > 1 && { WebkitLineClamp: lines },
@@ -125,67 +237,57 @@ const views = {
           lines > 1 && base.lines,
           style,
         ],
-      },
-      children,
-      // As the toolkit's own text does; passed to it, it would wrap the element in a locale provider.
-      { dir: 'auto' },
-    );
+      };
+    };
+    const ref = useRef<HTMLElement | null>(null);
+    useLitElement(ref, lit, on, propsFor);
+    // As the toolkit's own text does; passed to it, it would wrap the element in a locale provider.
+    return element('div', propsFor(on), children, lit ? { dir: 'auto', ref } : { dir: 'auto' });
   },
-  PlainButton: function PlainButton({
-    testID,
-    dataSet,
-    accessibilityLabel,
-    focusable,
-    onFocus,
-    onBlur,
-    onPress,
-    style,
-    children,
-  }) {
-    return element(
-      'div',
-      {
+  PlainButton: function PlainButton({ lit, focusable, onFocus, onBlur, onPress, children, ...own }) {
+    const on = lit?.when.get() === true;
+    const propsFor = (lookOn: boolean) => {
+      const { testID, dataSet, accessibilityLabel, style } = withLook(own, lit, lookOn);
+      return {
         role: 'button',
         testID,
         dataSet,
         'aria-label': accessibilityLabel,
         style: [base.view$raw, base.button, style],
-      },
-      children,
-      {
-        // As the toolkit's pressable: a tab stop either way; the caller's focus model keeps it off.
-        tabIndex: 0,
-        onClick: onPress,
-        onFocus: focusable ? onFocus : undefined,
-        onBlur: focusable ? onBlur : undefined,
-      },
-    );
+      };
+    };
+    const ref = useRef<HTMLElement | null>(null);
+    useLitElement(ref, lit, on, propsFor);
+    return element('div', propsFor(on), children, {
+      ref: lit ? ref : undefined,
+      // As the toolkit's pressable: a tab stop either way; the caller's focus model keeps it off.
+      tabIndex: 0,
+      onClick: onPress,
+      onFocus: focusable ? onFocus : undefined,
+      onBlur: focusable ? onBlur : undefined,
+    });
   },
-  ScaledView: function ScaledView({ scale, spring, fixedSize, style, children }) {
+  ScaledView: function ScaledView({ lit, spring, fixedSize, children, ...own }) {
     const ref = useRef<HTMLElement | null>(null);
     const course = useRef<Course>({ frames: [1], animation: null });
     const { friction, tension } = spring;
+    const on = lit?.when.get() === true;
+    const { scale } = withLook(own, lit, on);
+    const propsFor = (lookOn: boolean) => ({
+      style: [base.view$raw, fixedSize && base.nearScreen, withLook(own, lit, lookOn).style],
+    });
     // The spring's whole course is handed to the browser as one animation of the transform, which
-    // its compositor plays: a frame of it costs the page no script, style, layout or paint.
-    useLayoutEffect(() => {
-      const el = ref.current;
-      const was = course.current;
-      const from = was.animation
-        ? framesAt(was.frames, Number(was.animation.currentTime ?? Infinity))
-        : was.frames[was.frames.length - 1];
-      was.animation?.cancel();
-      if (!el || from === scale) {
-        course.current = { frames: [scale], animation: null };
-        return;
-      }
-      const frames = springFrames({ friction, tension }, from, scale);
-      // Where it ends, drawn once the animation is over (or at once where the browser has none).
-      el.style.transform = scale === 1 ? '' : `scale(${scale})`;
-      const animation = typeof el.animate === 'function' ? playCourse(el, frames) : null;
-      course.current = { frames, animation };
-    }, [scale, friction, tension]);
+    // its compositor plays: a frame of it costs the page no script, style, layout or paint. Before
+    // the flag's catching up below, which springs on from there if the flag changed meanwhile.
+    useLayoutEffect(
+      () => springTo(ref.current, course, scale, { friction, tension }),
+      [scale, friction, tension],
+    );
+    useLitElement(ref, lit, on, propsFor, (el, lookOn) =>
+      springTo(el, course, withLook(own, lit, lookOn).scale, { friction, tension }),
+    );
     useLayoutEffect(() => () => course.current.animation?.cancel(), []);
-    return element('div', { style: [base.view$raw, fixedSize && base.nearScreen, style] }, children, { ref });
+    return element('div', propsFor(on), children, { ref });
   },
   // The drawing as the icon set draws it, in one element: its own component goes through the
   // vector toolkit's components for every path.

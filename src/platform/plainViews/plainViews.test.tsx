@@ -4,6 +4,7 @@
 import { act, createElement, type ReactElement } from 'react';
 import Star, { __iconData as starDrawing } from 'lucide-react-native/icons/star';
 
+import { createSyncStore } from '../../shell/syncStore';
 import { framesAt, framesDuration, springFrames } from './spring';
 import type { PlainViews } from './types';
 
@@ -93,6 +94,94 @@ describe('the web form looks like the toolkit', () => {
     expect(shapeOf(createElement(web.PlainText, { style: look.label, numberOfLines }, 'Título'))).toEqual(
       shapeOf(createElement(toolkit.Text, { style: look.label, numberOfLines }, 'Título')),
     );
+  });
+});
+
+describe('web parts that follow a flag', () => {
+  const lit = StyleSheet.create({
+    box: { width: 120, height: 40, borderColor: 'red', borderWidth: 2, zIndex: 10 },
+    label: { color: '#fff', fontSize: 13, fontWeight: '700' },
+  });
+  // Each part with its own look and its lit one; `when` is the flag.
+  const parts: [string, (when: { get(): boolean; subscribe(l: () => void): () => void }) => ReactElement][] =
+    [
+      [
+        'a view',
+        (when) => createElement(web.PlainView, { style: look.box, lit: { when, look: { style: lit.box } } }),
+      ],
+      [
+        'a view with styles of its own',
+        (when) =>
+          createElement(web.PlainView, {
+            style: [look.box, { width: 90 }],
+            lit: { when, look: { style: [look.box, { width: 120, opacity: 0.5 }] } },
+          }),
+      ],
+      [
+        'a text that takes a second line',
+        (when) =>
+          createElement(
+            web.PlainText,
+            {
+              style: look.label,
+              numberOfLines: 1,
+              lit: { when, look: { style: lit.label, numberOfLines: 2 } },
+            },
+            'Título',
+          ),
+      ],
+      [
+        'a button that is marked',
+        (when) =>
+          createElement(web.PlainButton, {
+            testID: 'b',
+            focusable: false,
+            onPress: () => {},
+            style: look.box,
+            lit: { when, look: { style: lit.box, dataSet: { focused: 'true' } } },
+          }),
+      ],
+      [
+        'a scaled view',
+        (when) =>
+          createElement(web.ScaledView, {
+            scale: 1,
+            spring: { friction: 7, tension: 100 },
+            style: look.box,
+            lit: { when, look: { scale: 1.04, style: [look.box, lit.box] } },
+          }),
+      ],
+    ];
+  const fixed = (on: boolean) => ({ get: () => on, subscribe: () => () => {} });
+  // Without the scale the spring writes: the look is what the flag switches.
+  const shapeNow = (node: Element) => {
+    const copy = node.cloneNode(true) as HTMLElement;
+    copy.style.removeProperty('transform');
+    if (!copy.getAttribute('style')) copy.removeAttribute('style');
+    return shape(copy);
+  };
+  const drawnAs = (element: ReactElement) => {
+    const result = shapeNow(draw(element).firstElementChild!);
+    act(() => root!.unmount());
+    root = null;
+    return result;
+  };
+
+  it.each(parts)('%s switches on the page to what it draws in either look, and back', (_name, part) => {
+    const [off, on] = [drawnAs(part(fixed(false))), drawnAs(part(fixed(true)))];
+    expect(on).not.toEqual(off);
+    const flag = createSyncStore(false);
+    const node = draw(part(flag)).firstElementChild!;
+    act(() => flag.set(true));
+    expect(shapeNow(node)).toEqual(on);
+    act(() => flag.set(false));
+    expect(shapeNow(node)).toEqual(off);
+    // A render in between, with the flag on, leaves the look where the flag is.
+    act(() => flag.set(true));
+    act(() => root!.render(part(flag)));
+    expect(shapeNow(node)).toEqual(on);
+    act(() => flag.set(false));
+    expect(shapeNow(node)).toEqual(off);
   });
 });
 
@@ -234,6 +323,27 @@ describe.each([
     played[1].currentTime = null;
     act(() => root!.render(scaled(1.04)));
     expect(scales(played[2])[0]).toBeCloseTo(1, 6);
+  });
+
+  it('follows its flag with the spring, and a flag set back before the first frame leaves it at rest', () => {
+    const flag = createSyncStore(false);
+    const litView = createElement(web.ScaledView, {
+      scale: 1,
+      spring,
+      style: look.box,
+      lit: { when: flag, look: { scale: 1.04 } },
+    });
+    const element = draw(litView).firstElementChild as HTMLElement;
+    act(() => flag.set(true));
+    expectCourse(played[0], springFrames(spring, 1, 1.04));
+    expect(element.style.transform).toBe('scale(1.04)');
+    // Keys back to back: the spring has not moved yet.
+    act(() => flag.set(false));
+    expect(played[0].cancel).toHaveBeenCalled();
+    expect(played).toHaveLength(1);
+    expect(element.style.transform).toBe('');
+    act(() => flag.set(true));
+    expectCourse(played[1], springFrames(spring, 1, 1.04));
   });
 
   it('stops its animation when taken down', () => {

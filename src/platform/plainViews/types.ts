@@ -4,8 +4,28 @@ import type { StyleProp, TextStyle, ViewProps, ViewStyle } from 'react-native';
 
 import type { SpringConfig } from './spring';
 
+/**
+ * A yes-or-no that parts follow without their owner drawing again: a card's focus. `get` reads it
+ * now; `subscribe` hears each change.
+ */
+export interface Flag {
+  get(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * A part's look while `when` holds, in place of its own props of the same names. On the web the
+ * part switches between its two looks on the page's element, in the same task as the flag's change;
+ * elsewhere the part alone draws again.
+ */
+export interface Lit<P> {
+  when: Flag;
+  look: P;
+}
+
 export interface PlainViewProps {
   style?: StyleProp<ViewStyle>;
+  lit?: Lit<{ style?: StyleProp<ViewStyle> }>;
   pointerEvents?: 'none' | 'box-none' | 'auto';
   'aria-hidden'?: boolean;
   testID?: string;
@@ -21,6 +41,7 @@ export interface PlainViewProps {
 export interface PlainTextProps {
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
+  lit?: Lit<{ style?: StyleProp<TextStyle>; numberOfLines?: number }>;
   testID?: string;
   children?: ReactNode;
 }
@@ -39,6 +60,7 @@ export interface PlainButtonProps {
   onBlur?: () => void;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  lit?: Lit<{ style?: StyleProp<ViewStyle>; dataSet?: Record<string, string>; selected?: boolean }>;
   children?: ReactNode;
 }
 
@@ -55,6 +77,7 @@ export interface ScaledViewProps {
    */
   fixedSize?: boolean;
   style?: StyleProp<ViewStyle>;
+  lit?: Lit<{ scale?: number; style?: StyleProp<ViewStyle> }>;
   children?: ReactNode;
 }
 
