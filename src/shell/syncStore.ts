@@ -30,6 +30,28 @@ export function createSyncStore<T>(initial: T): SyncStore<T> {
   };
 }
 
+/**
+ * Whether `test` holds for the store's value, as a flag that tells its listeners only when that
+ * answer changes. `test` reads nothing but the value.
+ */
+export function storeFlag<T>(
+  store: SyncStore<T>,
+  test: (value: T) => boolean,
+): { get(): boolean; subscribe(listener: () => void): () => void } {
+  return {
+    get: () => test(store.get()),
+    subscribe(listener) {
+      let was = test(store.get());
+      return store.subscribe(() => {
+        const now = test(store.get());
+        if (now === was) return;
+        was = now;
+        listener();
+      });
+    },
+  };
+}
+
 /** Reads a store and redraws when it changes. */
 export function useStoreValue<T>(store: SyncStore<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);

@@ -10,7 +10,7 @@ import { resolveArtworkUrl } from '../home/cardRules';
 import { detailsSectionStyles } from './detailsSectionStyles';
 import { episodeNumberOf, episodeTitleOf, formatEpisodeDuration, nonEmpty, synopsisOf } from './detailsRules';
 import { PosterImage } from '../../platform/posterImage';
-import { PlainButton, PlainIcon, PlainText, PlainView } from '../../platform/plainViews';
+import { PlainButton, PlainIcon, PlainText, PlainView, type Flag } from '../../platform/plainViews';
 
 // One element for every row: React skips an unchanged element, and the icon is the costliest part of
 // a row to draw again when the focus moves.
@@ -24,7 +24,8 @@ interface EpisodeRowProps {
   index: number;
   /** Artwork for an episode that has none of its own. */
   fallbackImage: string;
-  highlighted: boolean;
+  /** Whether the row wears the highlight: its parts switch their look as it changes. */
+  highlighted: Flag;
   isTV: boolean;
   onPress: (index: number) => void;
   onFocus: (index: number) => void;
@@ -84,26 +85,28 @@ export const EpisodeRow = memo(function EpisodeRow({
       ) : null,
     [synopsis],
   );
+  const looks = useMemo(() => {
+    const box = [styles.episode, isTV ? styles.episodeTV : styles.episodePhone];
+    return {
+      box,
+      boxLit: { when: highlighted, look: { style: [box, detailsSectionStyles.boxFocused] } },
+      title: { when: highlighted, look: { style: FOCUSED_TITLE } },
+      button: { when: highlighted, look: focusMark(true) },
+    };
+  }, [isTV, highlighted]);
   // The drawn copy is hidden from screen readers under a button without text of its own, which
   // the label speaks for: the row is heard once, by its label.
   return (
     <PlainView>
-      <PlainView
-        pointerEvents="none"
-        aria-hidden
-        style={[
-          styles.episode,
-          isTV ? styles.episodeTV : styles.episodePhone,
-          highlighted && detailsSectionStyles.boxFocused,
-        ]}
-      >
+      <PlainView pointerEvents="none" aria-hidden style={looks.box} lit={looks.boxLit}>
         {picture}
         <PlainView style={styles.text}>
           {head}
           <PlainText
-            style={[styles.title, highlighted && styles.titleFocused]}
+            style={styles.title}
             numberOfLines={1}
             testID={`episode-${index}-title`}
+            lit={looks.title}
           >
             {title}
           </PlainText>
@@ -112,7 +115,7 @@ export const EpisodeRow = memo(function EpisodeRow({
       </PlainView>
       <PlainButton
         testID={`episode-${index}`}
-        {...focusMark(highlighted)}
+        lit={looks.button}
         accessibilityLabel={`Assistir episódio ${number ?? index + 1}: ${title}${duration ? `, ${duration}` : ''}`}
         focusable={!isTV}
         onFocus={isTV ? undefined : () => onFocus(index)}
@@ -180,3 +183,5 @@ const styles = StyleSheet.create({
   duration: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   durationText: { color: colors.textMuted, fontSize: 11, lineHeight: 14 },
 });
+
+const FOCUSED_TITLE = [styles.title, styles.titleFocused];

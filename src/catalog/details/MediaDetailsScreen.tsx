@@ -11,7 +11,7 @@ import {
 import type { Episode } from '../../core/records';
 
 import { Header } from '../../shell/Header';
-import { useStoreSelector } from '../../shell/syncStore';
+import { storeFlag, useStoreSelector } from '../../shell/syncStore';
 import { useRootNavigation, useRootRoute } from '../../shell/navigationTypes';
 import { SubscriptionGateModal } from '../../shell/SubscriptionGateModal';
 import { colors } from '../../shell/theme';
@@ -270,14 +270,15 @@ interface EpisodeCellProps {
   onFocus: (index: number) => void;
 }
 
-/** One episode's cell: reads the list's highlight itself, so a move redraws only two cells. */
+/** One episode's cell: its row follows the list's highlight itself, so a move draws no cell again. */
 const EpisodeCell = memo(function EpisodeCell({ highlight, index, ...row }: EpisodeCellProps) {
-  const highlighted = useDrawnHighlight(
-    highlight,
-    useCallback(
-      (focus: DetailsFocus | null) => focus?.zone === 'episodes' && focus.episodeIndex === index,
-      [index],
-    ),
+  const highlighted = useMemo(
+    () =>
+      storeFlag(highlight.store, (value) => {
+        const focus = drawnHighlight(highlight, value);
+        return focus?.zone === 'episodes' && focus.episodeIndex === index;
+      }),
+    [highlight, index],
   );
   return <EpisodeRow {...row} index={index} highlighted={highlighted} />;
 });

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
-import { createSyncStore, useStoreSelector, type SyncStore } from '../../shell/syncStore';
+import { createSyncStore, storeFlag, useStoreSelector, type SyncStore } from '../../shell/syncStore';
 import type { Flag } from '../../platform/plainViews';
 
 /**
@@ -25,19 +25,5 @@ export function useIsHighlighted(store: SyncStore<number>, index: number): boole
  * switches the look of the two cards concerned without drawing them again.
  */
 export function useHighlightFlag(store: SyncStore<number>, index: number): Flag {
-  return useMemo(
-    () => ({
-      get: () => store.get() === index,
-      subscribe(listener: () => void) {
-        let was = store.get() === index;
-        return store.subscribe(() => {
-          const now = store.get() === index;
-          if (now === was) return;
-          was = now;
-          listener();
-        });
-      },
-    }),
-    [store, index],
-  );
+  return useMemo(() => storeFlag(store, (highlighted) => highlighted === index), [store, index]);
 }
