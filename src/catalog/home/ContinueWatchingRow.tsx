@@ -36,6 +36,11 @@ interface ResumeCardProps {
   onPress: (entry: ContinueWatchingEntry, position: number) => void;
 }
 
+// One element for every card: React skips an unchanged element, and the icon is the costliest part of
+// a card to draw again when the focus moves.
+const PLAY_TV = <Play size={20} color="#fff" fill="#fff" />;
+const PLAY_TOUCH = <Play size={16} color="#fff" fill="#fff" />;
+
 const ResumeCard = memo(function ResumeCard({ entry, position, isTV, focused, onPress }: ResumeCardProps) {
   const size = resumeCardSize(isTV);
   const image = entry.bannerUrl || entry.posterUrl;
@@ -53,7 +58,7 @@ const ResumeCard = memo(function ResumeCard({ entry, position, isTV, focused, on
         {image ? <PosterImage uri={resolveArtworkUrl(image)} /> : null}
         <View style={styles.playWrap}>
           <View style={styles.playCircle}>
-            <Play size={isTV ? 20 : 16} color="#fff" fill="#fff" />
+            {isTV ? PLAY_TV : PLAY_TOUCH}
           </View>
         </View>
       </View>
