@@ -162,10 +162,12 @@ function switchLook(el: HTMLElement, from: Resolved, to: Resolved) {
 
 /**
  * Keeps a part's element in its flag's look: when the flag changes, the element takes the other
- * look's classes, marks and inline style at once, with no render. React's own writes stay right:
- * each render draws the look the flag has then, and React writes only what changed since its last
- * render, so the element always ends in the current look. A change between a render and its commit
- * is caught up as the commit lands. `then` runs after each switch.
+ * look's classes, marks and inline style at once, with no render. Each render draws the look the
+ * flag has then, and React writes only what differs from its own last render: a render in the look
+ * React drew last leaves the element in the look it was switched to, and one in the other look
+ * rewrites it. After each commit the element is brought to the flag's look from there, which also
+ * catches a change between a render and its commit, or a new flag in place of the old one. `then`
+ * runs after each switch.
  */
 function useLitElement<L extends object>(
   ref: { current: HTMLElement | null },
@@ -174,9 +176,12 @@ function useLitElement<L extends object>(
   propsFor: (on: boolean) => Props,
   then?: (el: HTMLElement, on: boolean) => void,
 ) {
+  const state = useRef<{ drawn: boolean | null; shown: boolean }>({ drawn: null, shown: false });
   useLayoutEffect(() => {
     if (!lit) return;
-    let shown = drawnOn;
+    const now = state.current;
+    if (now.drawn !== drawnOn) now.shown = drawnOn;
+    now.drawn = drawnOn;
     const looks = new Map<boolean, Resolved>();
     const lookFor = (on: boolean) => {
       let look = looks.get(on);
@@ -186,9 +191,9 @@ function useLitElement<L extends object>(
     const follow = () => {
       const on = lit.when.get();
       const el = ref.current;
-      if (on === shown || !el) return;
-      switchLook(el, lookFor(shown), lookFor(on));
-      shown = on;
+      if (on === now.shown || !el) return;
+      switchLook(el, lookFor(now.shown), lookFor(on));
+      now.shown = on;
       then?.(el, on);
     };
     follow();

@@ -182,6 +182,15 @@ describe('web parts that follow a flag', () => {
     expect(shapeNow(node)).toEqual(on);
     act(() => flag.set(false));
     expect(shapeNow(node)).toEqual(off);
+    // A new flag in place of one that switched the look: React last drew the look the new flag
+    // has, so it writes nothing of its own.
+    const other = createSyncStore(false);
+    const fresh = draw(part(other)).firstElementChild!;
+    act(() => other.set(true));
+    act(() => root!.render(part(fixed(false))));
+    expect(shapeNow(fresh)).toEqual(off);
+    act(() => root!.render(part(fixed(true))));
+    expect(shapeNow(fresh)).toEqual(on);
   });
 });
 
