@@ -57,9 +57,7 @@ const ResumeCard = memo(function ResumeCard({ entry, position, isTV, focused, on
       <View style={{ height: size.imageHeight }}>
         {image ? <PosterImage uri={resolveArtworkUrl(image)} /> : null}
         <View style={styles.playWrap}>
-          <View style={styles.playCircle}>
-            {isTV ? PLAY_TV : PLAY_TOUCH}
-          </View>
+          <View style={styles.playCircle}>{isTV ? PLAY_TV : PLAY_TOUCH}</View>
         </View>
       </View>
       <View style={styles.progressTrack}>

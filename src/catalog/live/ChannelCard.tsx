@@ -1,5 +1,5 @@
 import Radio, { __iconData as radioDrawing } from 'lucide-react-native/icons/radio';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Channel } from '../../core/records';
@@ -7,7 +7,7 @@ import { focusMark } from '../../shell/focusMark';
 import { colors } from '../../shell/theme';
 import { badgeText, CARD_HEIGHT, channelCardLogoUrl, programmeText, TEXTS } from './liveTvRules';
 import { PosterImage } from '../../platform/posterImage';
-import { PlainButton, PlainIcon, PlainText, PlainView } from '../../platform/plainViews';
+import { PlainButton, PlainIcon, PlainText, PlainView, type Flag } from '../../platform/plainViews';
 
 // One element for every card: React skips an unchanged element, and the icon is the costliest part of
 // a card to draw again when the focus moves.
@@ -22,7 +22,8 @@ interface ChannelCardProps {
   index: number;
   width: number;
   isTV: boolean;
-  highlighted: boolean;
+  /** Whether the card holds the highlight: its parts switch their look as it changes. */
+  highlighted: Flag;
   onPress: (index: number) => void;
   onFocus: (index: number) => void;
 }
@@ -40,17 +41,28 @@ export const ChannelCard = memo(function ChannelCard({
   onPress,
   onFocus,
 }: ChannelCardProps) {
+  const looks = useMemo(() => {
+    const card = [styles.card, { width }];
+    return {
+      card,
+      button: {
+        when: highlighted,
+        look: { style: [card, styles.cardFocused], selected: true, ...focusMark(true) },
+      },
+      live: { when: highlighted, look: { style: LIVE_TEXT_HIGHLIGHTED } },
+    };
+  }, [width, highlighted]);
   return (
     <PlainButton
       testID={`ch_${channel.id ?? index}`}
-      {...focusMark(highlighted)}
       // No label of its own: the card is read by what it draws (number, name, live marker,
       // programme), so the spoken name and voice control always match the screen.
-      selected={highlighted}
+      selected={false}
       focusable={!isTV}
       onPress={() => onPress(index)}
       onFocus={() => onFocus(index)}
-      style={[styles.card, { width }, highlighted && styles.cardFocused]}
+      style={looks.card}
+      lit={looks.button}
     >
       <PlainView style={styles.logoArea}>
         <PosterImage uri={channelCardLogoUrl(channel.logoUrl)} style={styles.logo} fit="contain" />
@@ -64,7 +76,7 @@ export const ChannelCard = memo(function ChannelCard({
         </PlainText>
         <PlainView style={styles.live}>
           {LIVE_ICON}
-          <PlainText style={[styles.liveText, highlighted && styles.liveTextHighlighted]}>
+          <PlainText style={styles.liveText} lit={looks.live}>
             {TEXTS.live}
           </PlainText>
         </PlainView>
@@ -105,3 +117,5 @@ const styles = StyleSheet.create({
   liveTextHighlighted: { color: LIVE_TEXT_ON_HIGHLIGHT },
   programme: { color: colors.textSecondary, fontSize: 12 },
 });
+
+const LIVE_TEXT_HIGHLIGHTED = [styles.liveText, styles.liveTextHighlighted];

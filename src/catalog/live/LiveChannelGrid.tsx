@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, type ComponentProps, type RefObject } from 
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import type { Channel } from '../../core/records';
-import { useStoreSelector } from '../../shell/syncStore';
+import { storeFlag } from '../../shell/syncStore';
 import { ChannelCard } from './ChannelCard';
 import {
   COLUMN_GAP,
@@ -39,20 +39,20 @@ type GridCellProps = Omit<ComponentProps<typeof ChannelCard>, 'highlighted'> & {
   highlight: ChannelHighlight;
 };
 
-/** A card that follows only whether it holds the highlight. */
+/** A card that follows only whether it holds the highlight, without being drawn again. */
 const GridCell = memo(function GridCell({ highlight, ...card }: GridCellProps) {
   const { store, shown, count } = highlight;
   const { index } = card;
-  const select = useCallback(
-    (f: LiveFocus) => shown && normalizeLiveFocus(f, count).channelIndex === index,
-    [shown, count, index],
+  const highlighted = useMemo(
+    () => storeFlag(store, (f: LiveFocus) => shown && normalizeLiveFocus(f, count).channelIndex === index),
+    [store, shown, count, index],
   );
-  return <ChannelCard {...card} highlighted={useStoreSelector(store, select)} />;
+  return <ChannelCard {...card} highlighted={highlighted} />;
 });
 
 /**
- * The channel grid, virtualised with a fixed row pitch. A key press redraws the two cards whose
- * highlight changes; the list and every other card keep their props.
+ * The channel grid, virtualised with a fixed row pitch. A key press switches the looks of the two
+ * cards whose highlight changes; the list and every card keep their props.
  */
 export function LiveChannelGrid({
   gridRef,
