@@ -62,8 +62,13 @@ test.describe('benchmarks, smoke runs', () => {
       '--rounds',
       '2',
     ]);
-    expect(output).toMatch(/round 2: new p95 \d+\.\d ms, slowest \d+\.\d ms \| base p95 \d+\.\d ms/);
+    expect(output).toMatch(
+      /round 2: new p95 \d+\.\d ms, slowest \d+\.\d ms, busy \d+\.\d ms \| base p95 \d+\.\d ms/,
+    );
     expect(output).toMatch(/pooled: .* new ÷ base \d+\.\d\d$/m);
+    expect(output).toMatch(
+      /main thread per press: busy new \d+\.\d ms, base \d+\.\d ms \(÷ \d+\.\d\d\); script new \d+\.\d ms/,
+    );
     expect(code, output).toBe(0);
   });
 
