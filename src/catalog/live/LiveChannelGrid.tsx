@@ -4,7 +4,9 @@ import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 import type { Channel } from '../../core/records';
 import { storeFlag } from '../../shell/syncStore';
 import { ChannelCard } from './ChannelCard';
+import { nearScreenStyle } from '../../platform/plainViews';
 import {
+  CARD_HEIGHT,
   COLUMN_GAP,
   GRID_WINDOW_SIZE,
   LAZY_STEP_CARDS,
@@ -105,7 +107,7 @@ export function LiveChannelGrid({
       extraData={highlight}
       style={styles.grid}
       contentContainerStyle={contentStyle}
-      columnWrapperStyle={styles.row}
+      columnWrapperStyle={ROW_STYLE}
       initialNumToRender={rowsPerStep}
       maxToRenderPerBatch={rowsPerStep}
       windowSize={GRID_WINDOW_SIZE}
@@ -118,5 +120,8 @@ export function LiveChannelGrid({
 const styles = StyleSheet.create({
   grid: { flex: 1 },
   content: { alignSelf: 'center', paddingTop: GRID_TOP, paddingBottom: 32 },
-  row: { gap: COLUMN_GAP, marginBottom: ROW_GAP },
+  row: { gap: COLUMN_GAP, marginBottom: ROW_GAP, height: CARD_HEIGHT },
 });
+
+// The grid keeps screens of rows laid out above and below what it shows; the page need not paint them.
+const ROW_STYLE = [styles.row, nearScreenStyle];

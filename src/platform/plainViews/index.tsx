@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import type { Lit, PlainViews } from './types';
 
@@ -76,3 +76,9 @@ export const { PlainView, PlainText, PlainButton, ScaledView, PlainIcon } = view
  * told their size.
  */
 export const layoutReportsCost: boolean = false;
+
+/**
+ * A style for a box of fixed size whose inside the page may leave unpainted while it is far from
+ * the screen. Nothing here: the native side draws only what is on the screen anyway.
+ */
+export const nearScreenStyle: ViewStyle | null = null;

@@ -4,6 +4,7 @@
 // into the window while the viewer walks the feed.
 import { createElement, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, unstable_createElement } from 'react-native-web';
+import type { ViewStyle } from 'react-native';
 
 import { framesAt, framesDuration, springEasing, springFrames, type SpringConfig } from './spring';
 import type { Lit, PlainViews } from './types';
@@ -325,3 +326,10 @@ export const { PlainView, PlainText, PlainButton, ScaledView, PlainIcon } = view
  * told their size.
  */
 export const layoutReportsCost: boolean = true;
+
+/**
+ * A style for a box of fixed size whose inside the page may leave unpainted while it is far from
+ * the screen: a list keeps screens of its cells laid out around what it shows, and the browser
+ * painted and layered every one of them in each frame of a slide.
+ */
+export const nearScreenStyle: ViewStyle | null = base.nearScreen as ViewStyle;
