@@ -11,10 +11,19 @@
 // A third walk goes straight down the large feed and back, a dozen rows each way. A last,
 // untimed pass counts how many poster cards each sideways press renders: 2 (the card
 // losing the focus and the one gaining it), more only when the row lays out its next batch.
+// On the walk down and back, a traced pass with the CPU slowed counts the focus springs the
+// browser could not hand to its compositor: those play frame by frame on the page's own thread.
 import { openSignedIn } from './homeStack.mjs';
 import { isMain, numberOption, row, runAsScript } from './lib/kit.mjs';
 import { startStacks } from './lib/memory.mjs';
-import { keypressRows, logWalks, measureBothWays, throttleOption, timedPresses } from './lib/throttle.mjs';
+import {
+  keypressRows,
+  logWalks,
+  measureBothWays,
+  throttleOption,
+  timedPresses,
+  withThrottle,
+} from './lib/throttle.mjs';
 
 export const VIEWPORT = { width: 1280, height: 720 };
 
@@ -78,6 +87,44 @@ export async function reloadHome(page) {
   await page.waitForTimeout(1500);
 }
 
+/**
+ * Walks `plan` with the CPU slowed `rate` times under a trace of the page's animations; gives how
+ * many focus springs started, and how many of them the browser kept on the page's main thread.
+ */
+async function springsOffThread(page, plan, gap, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['blink.animations'], recordMode: 'recordContinuously' },
+    transferMode: 'ReportEvents',
+  });
+  const restore = await withThrottle(page, rate);
+  try {
+    await timedPresses(page, plan, gap);
+  } finally {
+    await restore();
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    await cdp.detach().catch(() => {});
+  }
+  // An animation's later events carry the trace id of its start, which a later animation may
+  // take over once it is done: each one is read against the animation that started last there.
+  const started = new Set();
+  const failed = new Set();
+  const current = new Map();
+  for (const e of events.filter((x) => x.name === 'Animation').sort((a, b) => a.ts - b.ts)) {
+    const traceId = e.id2?.local ?? e.id;
+    const data = e.args?.data ?? {};
+    if (e.ph === 'b' && data.id) {
+      started.add(data.id);
+      current.set(traceId, data.id);
+    } else if (data.compositeFailed && current.has(traceId)) failed.add(current.get(traceId));
+  }
+  return { started: started.size, onMainThread: failed.size };
+}
+
 export async function run({ smoke = false, args = [] } = {}) {
   const presses = numberOption(args, '--presses', smoke ? 12 : 200);
   const gap = numberOption(args, '--gap', 120);
@@ -109,6 +156,19 @@ export async function run({ smoke = false, args = [] } = {}) {
       });
       logWalks(feed.label, walks);
       rows.push(...keypressRows(feed.label, walks));
+      if (feed.label === HOME_WALKS.down.label && rate > 1) {
+        const springs = await springsOffThread(page, HOME_WALKS.down.plan(smoke ? 12 : 60), gap, rate);
+        await reloadHome(page);
+        console.log(`focus springs on the page's own thread: ${springs.onMainThread} of ${springs.started}`);
+        rows.push(
+          row(
+            `${feed.label}: focus springs left on the page's thread, CPU ×${rate}`,
+            `${springs.onMainThread} of ${springs.started}`,
+            'none',
+            springs.started > 0 && springs.onMainThread === 0,
+          ),
+        );
+      }
       if (feed.label === HOME_WALKS.along.label) {
         await page.keyboard.press('ArrowDown');
         await page.waitForTimeout(600);

@@ -94,10 +94,11 @@ function HomeSectionRowBase(props: HomeSectionRowProps) {
   const count = section.items?.length ?? 0;
   if (isTV) {
     if (count === 0) return null;
-    // A row below or above the screen is not laid out or painted, cards and all, until it comes
-    // near: walking down the feed brings one into the window at almost every press.
+    // A box of the height the list places the row at. Not one the page may leave unpainted while
+    // it is far from the screen: the browser then kept about a third of the focus springs of a
+    // walk down the feed on the page's own thread, which redrew them frame by frame.
     return (
-      <PlainView fixedSize style={[styles.tvRow, { height: rowHeights(true, cardHeight).section }]}>
+      <PlainView style={[styles.tvRow, { height: rowHeights(true, cardHeight).section }]}>
         <TVCarouselRow
           testID={`section_${section.id}`}
           title={section.title}
