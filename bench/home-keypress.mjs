@@ -22,7 +22,7 @@ import {
   measureBothWays,
   throttleOption,
   timedPresses,
-  withThrottle,
+  tracedThrottled,
 } from './lib/throttle.mjs';
 
 export const VIEWPORT = { width: 1280, height: 720 };
@@ -92,23 +92,9 @@ export async function reloadHome(page) {
  * many focus springs started, and how many of them the browser kept on the page's main thread.
  */
 async function springsOffThread(page, plan, gap, rate) {
-  const cdp = await page.context().newCDPSession(page);
-  const events = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['blink.animations'], recordMode: 'recordContinuously' },
-    transferMode: 'ReportEvents',
-  });
-  const restore = await withThrottle(page, rate);
-  try {
-    await timedPresses(page, plan, gap);
-  } finally {
-    await restore();
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await complete;
-    await cdp.detach().catch(() => {});
-  }
+  const { events } = await tracedThrottled(page, rate, ['blink.animations'], () =>
+    timedPresses(page, plan, gap),
+  );
   // An animation's later events carry the trace id of its start, which a later animation may
   // take over once it is done: each one is read against the animation that started last there.
   const started = new Set();

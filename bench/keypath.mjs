@@ -17,7 +17,7 @@ import { VIEWPORT } from './home-keypress.mjs';
 import { WALKS } from './compare.mjs';
 import { isMain, numberOption, textOption } from './lib/kit.mjs';
 import { startStacks } from './lib/memory.mjs';
-import { ms, pressStats, throttleOption, timedPresses, withThrottle } from './lib/throttle.mjs';
+import { ms, pressStats, throttleOption, timedPresses, tracedThrottled } from './lib/throttle.mjs';
 
 const TRACE_CATEGORIES = [
   'devtools.timeline',
@@ -39,29 +39,6 @@ function takeOut(without) {
         return own.call(this, jump, ...rest);
       };
     }
-}
-
-/** Traces `walk` under the slow-down; gives its result and the trace's events. */
-async function traced(page, rate, walk) {
-  const cdp = await page.context().newCDPSession(page);
-  const events = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: 'recordContinuously' },
-    transferMode: 'ReportEvents',
-  });
-  const restore = await withThrottle(page, rate);
-  let result;
-  try {
-    result = await walk();
-  } finally {
-    await restore();
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await complete;
-    await cdp.detach().catch(() => {});
-  }
-  return { result, events };
 }
 
 /** The page's main thread: its complete events, in order, outer before inner. */
@@ -145,7 +122,9 @@ export async function keypath({
     await chosen.open(page);
     if (without) await page.evaluate(takeOut, without);
     const plan = chosen.plan(presses);
-    const { result, events } = await traced(page, rate, () => timedPresses(page, plan, chosen.gap));
+    const { result, events } = await tracedThrottled(page, rate, TRACE_CATEGORIES, () =>
+      timedPresses(page, plan, chosen.gap),
+    );
     const n = plan.length;
     log(
       `${walk}, CPU ×${rate}${without ? `, without the ${without === 'both' ? 'spring and the slides' : without}` : ''}, ${n} keys ${chosen.gap} ms apart`,

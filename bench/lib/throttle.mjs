@@ -38,6 +38,32 @@ export async function withThrottle(page, rate) {
 }
 
 /**
+ * Runs `walk` with the page's CPU slowed `rate` times under a performance trace of the given
+ * categories; gives the walk's result and the trace's events.
+ */
+export async function tracedThrottled(page, rate, categories, walk) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: categories, recordMode: 'recordContinuously' },
+    transferMode: 'ReportEvents',
+  });
+  const restore = await withThrottle(page, rate);
+  let result;
+  try {
+    result = await walk();
+  } finally {
+    await restore();
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    await cdp.detach().catch(() => {});
+  }
+  return { result, events };
+}
+
+/**
  * Runs `measure` at full speed, then (when rate > 1) again with the CPU slowed: the same walk
  * both times, in the same page. `settle` ms are left between the two so the first walk's last
  * frames do not fall into the second.
