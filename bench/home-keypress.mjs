@@ -144,7 +144,6 @@ export async function run({ smoke = false, args = [] } = {}) {
       rows.push(...keypressRows(feed.label, walks));
       if (feed.label === HOME_WALKS.down.label && rate > 1) {
         const springs = await springsOffThread(page, HOME_WALKS.down.plan(smoke ? 12 : 60), gap, rate);
-        await reloadHome(page);
         console.log(`focus springs on the page's own thread: ${springs.onMainThread} of ${springs.started}`);
         rows.push(
           row(

@@ -95,7 +95,7 @@ function HomeSectionRowBase(props: HomeSectionRowProps) {
   if (isTV) {
     if (count === 0) return null;
     // A box of the height the list places the row at. Not one the page may leave unpainted while
-    // it is far from the screen: the browser then kept about a third of the focus springs of a
+    // it is far from the screen: the browser then kept about a quarter of the focus springs of a
     // walk down the feed on the page's own thread, which redrew them frame by frame.
     return (
       <PlainView style={[styles.tvRow, { height: rowHeights(true, cardHeight).section }]}>
