@@ -340,7 +340,7 @@ export function aimCellsAt(list: unknown, offset: number, index: number): void {
 }
 
 /** Runs `task` after the next frame has been drawn, unless the call it gives back cancels it. */
-function afterPaint(task: () => void): () => void {
+export function afterPaint(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let frame: number | undefined;
   if (typeof requestAnimationFrame === 'function') {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import type { CatalogItem } from '../../core/records';
 import { createSyncStore } from '../../shell/syncStore';
@@ -88,16 +88,34 @@ it('follows a highlight store moved from outside the row: marks the card and scr
   const list = screen.UNSAFE_getByType(ScrollView);
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 700, height: 214 } } });
   act(() => jest.advanceTimersByTime(1000));
-  const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  const scroll = jest.spyOn(ScrollView.prototype, 'scrollTo');
   const marked = () =>
     screen.queryAllByTestId(/^row_s_card_\d+$/).filter((c) => c.props.dataSet?.focused === 'true');
 
   act(() => highlight.set(3));
   expect(marked().map((c) => c.props.testID)).toEqual(['row_s_card_3']);
   // Card 3 starts 3 strides in; the rule puts it a fifth of the rest of the width from the edge.
-  expect(scroll).toHaveBeenLastCalledWith({ offset: 3 * 145 - 0.2 * (700 - 145), animated: true });
+  expect(scroll).toHaveBeenLastCalledWith({ x: 3 * 145 - 0.2 * (700 - 145), y: 0, animated: true });
+
+  // Card 30 is far beyond what the row drew: it jumps there, and draws it in the same render.
+  act(() => highlight.set(30));
+  expect(scroll).toHaveBeenLastCalledWith({ x: 30 * 145 - 0.2 * (700 - 145), y: 0, animated: false });
+  expect(marked().map((c) => c.props.testID)).toEqual(['row_s_card_30']);
 
   act(() => highlight.set(-1));
   expect(marked()).toEqual([]);
   scroll.mockRestore();
+});
+
+it('at its last card, draws what the row shows where its scroll stops, not past the end', () => {
+  // 60 cards end 6 + 60 × 145 + 24 in; a view 750 wide stops 750 short of that.
+  render(row('row_e', 59));
+  act(() => jest.advanceTimersByTime(1000));
+  const drawn = screen
+    .queryAllByTestId(/^row_e_card_\d+$/)
+    .map((c) => Number(String(c.props.testID).slice(11)));
+  const stop = 6 + 60 * 145 + 24 - 750;
+  const firstShown = Math.floor((stop - 6) / 145);
+  expect(Math.min(...drawn)).toBeLessThanOrEqual(firstShown);
+  expect(Math.max(...drawn)).toBe(59);
 });

@@ -1,15 +1,33 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
-import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { CatalogItem } from '../../core/records';
 import { useStoreSelector, type SyncStore } from '../../shell/syncStore';
 import { colors } from '../../shell/theme';
+import { afterPaint } from '../../shell/WindowedFlatList';
 import { FocusableCard } from './FocusableCard';
-import { CARD_GAP } from './cardRules';
+import { CARD_GAP, rowScrollOffset } from './cardRules';
 import { useHighlightFlag, useListHighlight } from './listHighlight';
-import { useSidewaysRow } from './useSidewaysRow';
-import { WindowedFlatList, type KnownListSize } from '../../shell/WindowedFlatList';
+import {
+  cardsAround,
+  firstOf,
+  holds,
+  sameRange,
+  stepTowards,
+  type CardRange,
+  type RowGeometry,
+} from './rowWindow';
 import { layoutReportsCost, PlainText, PlainView } from '../../platform/plainViews';
 
 export interface TVCarouselRowProps {
@@ -34,50 +52,54 @@ export interface TVCarouselRowProps {
 /** Space above and below the cards, so the focused card's enlargement and glow are not clipped. */
 const ROW_PADDING = 12;
 /**
- * Cards laid out at once by a row that mounts with the focus, or on the first screen: what it
- * shows. More are taken down again by the row's window at rest as soon as it has been drawn.
- */
-function firstCards(visibleWidth: number, stride: number): number {
-  return Math.max(FIRST_CARDS_COMING_IN, Math.ceil(visibleWidth / stride));
-}
-/**
- * Cards laid out at once by a row that comes into the window as the viewer walks the feed; the
- * list adds the others in batches while the page is idle. The row is laid out in the task that
- * brought it in, and a key that arrives meanwhile waits for it: with ten cards there, a slow box's
- * next key press waited past 100 ms. Laid out later in one render of their own, a key press
- * interrupted that render and it started again, so that under keys pressed a few times a second
- * the rows stayed empty until the keys stopped.
+ * Cards laid out at once by a row that comes into view as the viewer walks the feed; the others
+ * come in batches after the frame. The row is laid out in the task that brought it in, and a key
+ * that arrives meanwhile waits for it: with ten cards there, a slow box's next key press waited
+ * past 100 ms. Laid out later in one interruptible render of their own, a key press interrupted
+ * that render and it started again, so that under keys pressed a few times a second the rows
+ * stayed empty until the keys stopped.
  */
 const FIRST_CARDS_COMING_IN = 2;
 /**
- * Cards added per batch as the row scrolls. A batch is laid out in one go, and a key that arrives
- * meanwhile waits for it, so a small batch keeps the slowest press short on a slow box.
+ * Cards added per batch. A batch is laid out in one go, and a key that arrives meanwhile waits for
+ * it, so a small batch keeps the slowest press short on a slow box.
  */
 const CARD_BATCH = 3;
 /**
  * Row widths kept laid out once the viewer moves along the row: the visible part and half a width
- * on either side. The row draws for where its scroll is going (see `useSidewaysRow`), so it needs
- * no more, and a move along leaves the window as it is: the list is not drawn again.
+ * on either side. The row draws for where its scroll is going, so it needs no more.
  */
 const ROW_WINDOW = 2;
 /**
  * Row widths kept laid out by a row the viewer is not moving along: what it shows. Walking down the
- * feed brings a row into the window at almost every press, and the cards beyond its edge were a
- * third of what such a row laid out. A row the focus comes down into at its first card shows all
- * it needs; it widens once the focus moves along it.
+ * feed brings a row into view at almost every press, and the cards beyond its edge were a third of
+ * what such a row laid out. A row the focus comes down into at its first card shows all it needs;
+ * it widens once the focus moves along it.
  */
 const ROW_WINDOW_RESTING = 1;
 /** Space before the first card and after the last, inside the scrolled content. */
 const CONTENT_START = 6;
 const CONTENT_END = 24;
+/**
+ * How long a scroll the row started is taken as under way: the reports of a scroll that ends
+ * well within it are read as the scroll's own, and after it the row draws for where the scroll
+ * really stands (a finger or a wheel may have taken it over).
+ */
+const AIM_MS = 1000;
 
 /**
  * How much narrower than the window a row's visible part is, once a row has been measured. Every
  * title row sits at the same place across the screen, so the rows after the first take their size
- * from it rather than each measuring itself in the page as it comes into the window.
+ * from it rather than each measuring itself in the page as it comes into view.
  */
 let measuredInset: number | null = null;
 
+/**
+ * The row draws its cards itself, each at its stride, rather than through the toolkit's list: the
+ * cards to draw follow from where the row's scroll is going, and a row coming into view as the
+ * viewer walks down the feed lays out its cards and nothing else. The list's own machinery was
+ * nearly half of what such a row drew, and the list drew itself again for each batch of cards.
+ */
 function TVCarouselRowBase({
   title,
   items,
@@ -97,57 +119,185 @@ function TVCarouselRowBase({
   // Whether this row takes its size from an earlier one is settled as it mounts. Where a layout
   // report costs little, each row reports its own.
   const [sized] = useState(() => layoutReportsCost && measuredInset !== null);
-  const knownSize = useMemo<KnownListSize | null>(
-    () =>
-      sized && measuredInset !== null
-        ? {
-            width: screen.width - measuredInset,
-            height: listHeight,
-            contentLength: CONTENT_START + count * stride + CONTENT_END,
-          }
-        : null,
-    [sized, screen.width, listHeight, count, stride],
+  const [measuredWidth, setMeasuredWidth] = useState(0);
+  const width =
+    measuredWidth || (sized && measuredInset !== null ? screen.width - measuredInset : screen.width);
+  const geometry = useMemo<RowGeometry>(
+    () => ({ count, stride, start: CONTENT_START, width }),
+    [count, stride, width],
   );
+  // The scroll stops at the content's end, and so does the place the row draws for.
+  const end = Math.max(0, CONTENT_START + count * stride + CONTENT_END - width);
   const own = useListHighlight(given ? -1 : (focusedIndex ?? -1));
   const highlight = given ?? own;
-  const isFocusedRow = useStoreSelector(highlight, isOnRow);
   // The row's window widens and narrows in a render of its own, after the press has been drawn: the
-  // first press along a row, and the press that leaves it, did so in the press's own task, laying
-  // out or taking down half a row width of cards on either side before the highlight moved.
-  const movedAlong = useDeferredValue(useStoreSelector(highlight, isAlongRow));
-  const {
-    listRef,
-    getItemLayout,
-    onLayout: followLayout,
-  } = useSidewaysRow<CatalogItem>(highlight, items, count, stride, knownSize?.width ?? 0);
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      if (!sized && e.nativeEvent.layout.width > 0) measuredInset = screen.width - e.nativeEvent.layout.width;
-      followLayout(e);
+  // first press along a row, and the press that leaves it, would otherwise lay out or take down half
+  // a row width of cards on either side before the highlight moved.
+  const widths = useDeferredValue(useStoreSelector(highlight, isAlongRow)) ? ROW_WINDOW : ROW_WINDOW_RESTING;
+
+  const scrollRef = useRef<ScrollView>(null);
+  /** Where the row's scroll stands, or where the scroll the row last started is going. */
+  const aim = useRef(0);
+  /** Whether the row has been scrolled to its highlight once: until then it is at its start. */
+  const placed = useRef(false);
+  /** The last place the scroll really reported, since the row's last scroll call; null for none. */
+  const reported = useRef<number | null>(null);
+  const aimTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [drawn, setDrawn] = useState<CardRange>(() => {
+    const target = rowScrollOffset(highlight.get(), count, stride, width);
+    const view = cardsAround(Math.min(target?.offset ?? 0, end), 1, geometry);
+    return eager || target ? view : firstOf(view, FIRST_CARDS_COMING_IN);
+  });
+  const drawnNow = useRef(drawn);
+  const shape = useRef({ geometry, widths });
+  useLayoutEffect(() => {
+    drawnNow.current = drawn;
+    shape.current = { geometry, widths };
+  });
+
+  // One batch at a time, each after a frame has been drawn, until the row draws what its window
+  // holds: a key that arrives meanwhile waits for one batch at most.
+  const pending = useRef<(() => void) | null>(null);
+  const step = useCallback(() => {
+    if (pending.current) return;
+    pending.current = afterPaint(() => {
+      pending.current = null;
+      setDrawn((d) => {
+        const { geometry: g, widths: w } = shape.current;
+        const next = stepTowards(
+          d,
+          cardsAround(aim.current, 1, g),
+          cardsAround(aim.current, w, g),
+          CARD_BATCH,
+        );
+        return sameRange(next, d) ? d : next;
+      });
+    });
+  }, []);
+  useEffect(() => {
+    if (!sameRange(drawn, cardsAround(aim.current, widths, geometry))) step();
+  }, [drawn, widths, geometry, step]);
+  useEffect(
+    () => () => {
+      pending.current?.();
+      if (aimTimer.current) clearTimeout(aimTimer.current);
     },
-    [sized, screen.width, followLayout],
+    [],
   );
 
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<CatalogItem>) => (
+  // A scroll slides when the focused card is among those the row has drawn, as after a press
+  // along the row. When the focus comes down into a row at a card far along it, the row jumps and
+  // draws what it shows there in the same frame: a slide would show empty places and no
+  // highlighted card until it arrived, several hundred milliseconds later.
+  const follow = useCallback(
+    (focused: number) => {
+      const target = rowScrollOffset(focused, count, stride, width);
+      if (!target) return;
+      const { geometry: g, widths: w } = shape.current;
+      const slides = placed.current && holds(drawnNow.current, target.index);
+      const scrollTo = (offset: number) => {
+        scrollRef.current?.scrollTo({ x: offset, y: 0, animated: slides });
+        aim.current = Math.min(offset, end);
+      };
+      try {
+        scrollTo(target.offset);
+      } catch {
+        try {
+          scrollTo(target.fallback);
+        } catch {
+          // a row that cannot scroll keeps its place
+          return;
+        }
+      }
+      placed.current = true;
+      reported.current = null;
+      if (aimTimer.current) clearTimeout(aimTimer.current);
+      aimTimer.current = setTimeout(() => {
+        aimTimer.current = null;
+        const real = reported.current;
+        if (real !== null && Math.abs(real - aim.current) >= 1) {
+          aim.current = real;
+          step();
+        }
+      }, AIM_MS);
+      if (slides) {
+        step();
+        return;
+      }
+      const next = stepTowards(
+        drawnNow.current,
+        cardsAround(aim.current, 1, g),
+        cardsAround(aim.current, w, g),
+        0,
+      );
+      drawnNow.current = next;
+      setDrawn(next);
+    },
+    [count, stride, width, end, step],
+  );
+
+  // Before the frame is drawn, so that a jump brings its cards in the same frame as the focus: as
+  // the row mounts or changes, and then from the key handler that moves the highlight, before the
+  // cards concerned are drawn again.
+  useLayoutEffect(() => {
+    follow(highlight.get());
+    return highlight.subscribe(() => follow(highlight.get()));
+  }, [highlight, follow, items]);
+
+  // A scroll the row did not start (a finger, a wheel): the cards follow where it really is.
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = e.nativeEvent?.contentOffset?.x;
+      if (typeof x !== 'number') return;
+      reported.current = x;
+      if (aimTimer.current && Math.abs(x - aim.current) >= 1) return;
+      if (aimTimer.current) clearTimeout(aimTimer.current);
+      aimTimer.current = null;
+      if (Math.abs(x - aim.current) < 1) return;
+      aim.current = x;
+      step();
+    },
+    [step],
+  );
+  const onScrollBeginDrag = useCallback(() => {
+    if (aimTimer.current) clearTimeout(aimTimer.current);
+    aimTimer.current = null;
+  }, []);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const measured = e.nativeEvent.layout.width;
+      if (measured <= 0) return;
+      measuredInset = screen.width - measured;
+      setMeasuredWidth(measured);
+    },
+    [screen.width],
+  );
+
+  const scrollStyle = useMemo(() => [styles.list, { height: listHeight }], [listHeight]);
+  const contentStyle = useMemo(
+    () => ({ width: CONTENT_START + count * stride + CONTENT_END, height: listHeight }),
+    [count, stride, listHeight],
+  );
+
+  if (!items || items.length === 0) return null;
+
+  const cells: ReactElement[] = [];
+  for (let i = drawn.first; i <= Math.min(drawn.last, count - 1); i++) {
+    const item = items[i];
+    cells.push(
       <CarouselCell
+        key={keyOf(item, i)}
         item={item}
         stride={stride}
         cardWidth={cardWidth}
         cardHeight={cardHeight}
         onItemPress={onItemPress}
-        index={index}
+        index={i}
         highlight={highlight}
-        testID={`${prefix}_card_${index}`}
-      />
-    ),
-    [stride, cardWidth, cardHeight, onItemPress, highlight, prefix],
-  );
-  // Props that stay the same across sideways moves: the list is a pure component, so it is not
-  // drawn again and the two cells concerned redraw through the highlight.
-  const listStyle = useMemo(() => [styles.list, { height: listHeight }], [listHeight]);
-
-  if (!items || items.length === 0) return null;
+        testID={`${prefix}_card_${i}`}
+      />,
+    );
+  }
 
   return (
     <PlainView testID={prefix} style={styles.row}>
@@ -156,24 +306,18 @@ function TVCarouselRowBase({
           {title}
         </PlainText>
       ) : null}
-      <WindowedFlatList
-        ref={listRef}
+      <ScrollView
+        ref={scrollRef}
         horizontal
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        initialNumToRender={
-          eager || isFocusedRow ? firstCards(knownSize?.width ?? screen.width, stride) : FIRST_CARDS_COMING_IN
-        }
-        maxToRenderPerBatch={CARD_BATCH}
-        windowSize={movedAlong ? ROW_WINDOW : ROW_WINDOW_RESTING}
         showsHorizontalScrollIndicator={false}
-        onLayout={onLayout}
-        knownSize={knownSize}
-        style={listStyle}
-        contentContainerStyle={styles.content}
-      />
+        onLayout={sized ? undefined : onLayout}
+        onScroll={onScroll}
+        onScrollBeginDrag={onScrollBeginDrag}
+        style={scrollStyle}
+        contentContainerStyle={contentStyle}
+      >
+        {cells}
+      </ScrollView>
     </PlainView>
   );
 }
@@ -190,7 +334,8 @@ interface CarouselCellProps {
 }
 
 // A focus move draws no cell again: each card's parts follow the row's highlight themselves, so
-// the row's list and its cells stay as they are.
+// the row and its cells stay as they are. Each cell stands at its own place, so that cards coming
+// in or going at either end move none of the others.
 const CarouselCell = memo(function CarouselCell({
   item,
   stride,
@@ -202,20 +347,21 @@ const CarouselCell = memo(function CarouselCell({
   testID,
 }: CarouselCellProps) {
   const focus = useHighlightFlag(highlight, index);
+  const place = useMemo(() => [styles.cell, { left: CONTENT_START + index * stride }], [index, stride]);
   return (
-    <FocusableCard
-      item={item}
-      width={cardWidth}
-      height={cardHeight}
-      gap={stride - cardWidth}
-      onPress={onItemPress}
-      focus={focus}
-      testID={testID}
-    />
+    <PlainView style={place}>
+      <FocusableCard
+        item={item}
+        width={cardWidth}
+        height={cardHeight}
+        onPress={onItemPress}
+        focus={focus}
+        testID={testID}
+      />
+    </PlainView>
   );
 });
 
-const isOnRow = (index: number) => index >= 0;
 const isAlongRow = (index: number) => index > 0;
 
 function keyOf(item: CatalogItem, index: number): string {
@@ -234,7 +380,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
     marginLeft: 24,
   },
-  // The inset sits outside the list so that card k starts at k strides inside it.
-  list: { marginLeft: 18 },
-  content: { paddingVertical: ROW_PADDING, paddingLeft: CONTENT_START, paddingRight: CONTENT_END },
+  // The inset sits outside the scroll so that card k starts at k strides inside it.
+  list: { marginLeft: 18, flexGrow: 0 },
+  cell: { position: 'absolute', top: ROW_PADDING },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { DEFAULT_API_BASE_URL } from '../../core/api';
 import type { CatalogItem } from '../../core/records';
@@ -142,6 +142,8 @@ describe('FocusableCard', () => {
 });
 
 describe('TVCarouselRow', () => {
+  // The test renderer's scroll view shares one mock of its scroll call between all its instances.
+  beforeEach(() => jest.mocked(ScrollView.prototype.scrollTo).mockReset());
   it.each([
     ['absent', undefined],
     ['empty', []],
@@ -209,14 +211,13 @@ describe('TVCarouselRow', () => {
     expect(drawn()).toContain(0);
   });
 
-  // A row at its start has drawn the six cards it shows: it slides to one of them and jumps to one
-  // further along.
+  // A row that mounts with the focus is put straight where the focus is.
   it.each([
-    ['card 12 at 20 % of the view', 12, 145 * 12 - 0.2 * (750 - 145), false],
-    ['first card at the start', 0, 0, true],
-    ['past the end: the last card', 99, 145 * 29 - 0.2 * (750 - 145), false],
-  ])('scrolls: %s', (_d, focusedIndex, offset, animated) => {
-    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    ['card 12 at 20 % of the view', 12, 145 * 12 - 0.2 * (750 - 145)],
+    ['first card at the start', 0, 0],
+    ['past the end: the last card', 99, 145 * 29 - 0.2 * (750 - 145)],
+  ])('scrolls: %s', (_d, focusedIndex, offset) => {
+    const scroll = jest.spyOn(ScrollView.prototype, 'scrollTo');
     render(
       <TVCarouselRow
         testID="row_x"
@@ -227,7 +228,7 @@ describe('TVCarouselRow', () => {
         focusedIndex={focusedIndex}
       />,
     );
-    expect(scroll).toHaveBeenLastCalledWith({ offset, animated });
+    expect(scroll).toHaveBeenLastCalledWith({ x: offset, y: 0, animated: false });
     if (focusedIndex >= 30) {
       expect(screen.getAllByTestId(/^row_x_card_\d+$/).some((c) => c.props.dataSet?.focused)).toBe(false);
     }
@@ -235,7 +236,7 @@ describe('TVCarouselRow', () => {
 
   it('falls back to the card start when the 20 % scroll is refused, and survives a second refusal', () => {
     const scroll = jest
-      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .spyOn(ScrollView.prototype, 'scrollTo')
       .mockImplementationOnce(() => {
         throw new Error('not laid out');
       })
@@ -249,7 +250,7 @@ describe('TVCarouselRow', () => {
         focusedIndex={5}
       />,
     );
-    expect(scroll).toHaveBeenLastCalledWith({ offset: 145 * 5, animated: true });
+    expect(scroll).toHaveBeenLastCalledWith({ x: 145 * 5, y: 0, animated: false });
 
     scroll.mockImplementation(() => {
       throw new Error('gone');
@@ -268,7 +269,7 @@ describe('TVCarouselRow', () => {
   });
 
   it('does not scroll without a focused index', () => {
-    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const scroll = jest.spyOn(ScrollView.prototype, 'scrollTo');
     render(
       <TVCarouselRow
         items={items(30)}
