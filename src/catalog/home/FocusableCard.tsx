@@ -48,6 +48,12 @@ export interface FocusableCardProps {
   testID?: string;
   /** Space after the card, as part of it, for a row whose cells are the cards themselves. */
   gap?: number;
+  /**
+   * Whether the page may leave the card unpainted while it is far from the screen (the default).
+   * A card that comes in on the screen gains nothing by it: the page first lays it out as an
+   * empty box, finds it on the screen at the next frame and lays it out again.
+   */
+  skippable?: boolean;
 }
 
 function FocusableCardBase({
@@ -60,6 +66,7 @@ function FocusableCardBase({
   focus,
   testID,
   gap,
+  skippable = true,
 }: FocusableCardProps) {
   const controlled = isFocused !== undefined || focus !== undefined;
   const [hasPlatformFocus, setHasPlatformFocus] = useState(false);
@@ -101,7 +108,7 @@ function FocusableCardBase({
   );
 
   return (
-    <ScaledView scale={1} spring={FOCUS_SPRING} fixedSize style={shell} lit={looks.shell}>
+    <ScaledView scale={1} spring={FOCUS_SPRING} fixedSize={skippable} style={shell} lit={looks.shell}>
       <PlainButton
         testID={id}
         accessibilityLabel={cardAccessibilityLabel(item)}

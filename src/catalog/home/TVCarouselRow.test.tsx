@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 
 import type { CatalogItem } from '../../core/records';
 import { createSyncStore } from '../../shell/syncStore';
+import { FocusableCard } from './FocusableCard';
 import { TVCarouselRow } from './TVCarouselRow';
 
 // As on the web, where each view that reports its layout measures itself in the page.
@@ -118,4 +119,21 @@ it('at its last card, draws what the row shows where its scroll stops, not past 
   const firstShown = Math.floor((stop - 6) / 145);
   expect(Math.min(...drawn)).toBeLessThanOrEqual(firstShown);
   expect(Math.max(...drawn)).toBe(59);
+});
+
+it('lets the page skip painting only the cards that came in beyond what the row showed', () => {
+  render(row('row_p', 1));
+  act(() => jest.advanceTimersByTime(1000));
+  const skippable = () =>
+    Object.fromEntries(
+      screen
+        // the card is a memoised component: its instances are of the function inside
+        .UNSAFE_getAllByType((FocusableCard as unknown as { type: typeof FocusableCard }).type)
+        .map((c) => [Number(String(c.props.testID).slice(11)), c.props.skippable]),
+    );
+  // Jest's window is 750 wide: the row shows cards 0 to 5 and draws half a width beyond.
+  const first = skippable();
+  expect([0, 1, 2, 3, 4, 5].map((i) => first[i])).toEqual([false, false, false, false, false, false]);
+  expect(first[6]).toBe(true);
+  expect(first[7]).toBe(true);
 });

@@ -94,6 +94,9 @@ const AIM_MS = 1000;
  */
 let measuredInset: number | null = null;
 
+/** The cards a row draws, and what it showed when it last settled them. */
+type DrawnCards = CardRange & { view: CardRange };
+
 /**
  * The row draws its cards itself, each at its stride, rather than through the toolkit's list: the
  * cards to draw follow from where the row's scroll is going, and a row coming into view as the
@@ -143,10 +146,10 @@ function TVCarouselRowBase({
   /** The last place the scroll really reported, since the row's last scroll call; null for none. */
   const reported = useRef<number | null>(null);
   const aimTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [drawn, setDrawn] = useState<CardRange>(() => {
+  const [drawn, setDrawn] = useState<DrawnCards>(() => {
     const target = rowScrollOffset(highlight.get(), count, stride, width);
     const view = cardsAround(Math.min(target?.offset ?? 0, end), 1, geometry);
-    return eager || target ? view : firstOf(view, FIRST_CARDS_COMING_IN);
+    return { ...(eager || target ? view : firstOf(view, FIRST_CARDS_COMING_IN)), view };
   });
   const drawnNow = useRef(drawn);
   const shape = useRef({ geometry, widths });
@@ -164,13 +167,9 @@ function TVCarouselRowBase({
       pending.current = null;
       setDrawn((d) => {
         const { geometry: g, widths: w } = shape.current;
-        const next = stepTowards(
-          d,
-          cardsAround(aim.current, 1, g),
-          cardsAround(aim.current, w, g),
-          CARD_BATCH,
-        );
-        return sameRange(next, d) ? d : next;
+        const view = cardsAround(aim.current, 1, g);
+        const next = stepTowards(d, view, cardsAround(aim.current, w, g), CARD_BATCH);
+        return sameRange(next, d) ? d : { ...next, view };
       });
     });
   }, []);
@@ -199,37 +198,41 @@ function TVCarouselRowBase({
         scrollRef.current?.scrollTo({ x: offset, y: 0, animated: slides });
         aim.current = Math.min(offset, end);
       };
-      try {
-        scrollTo(target.offset);
-      } catch {
+      // A row already where the focus puts it is not scrolled again: the call alone made the page
+      // lay itself out in the middle of the key, as walking down the feed lands on rows at rest.
+      const real = reported.current;
+      const there =
+        Math.abs(Math.min(target.offset, end) - aim.current) < 1 &&
+        (real === null || Math.abs(real - aim.current) < 1);
+      if (!there) {
         try {
-          scrollTo(target.fallback);
+          scrollTo(target.offset);
         } catch {
-          // a row that cannot scroll keeps its place
-          return;
+          try {
+            scrollTo(target.fallback);
+          } catch {
+            // a row that cannot scroll keeps its place
+            return;
+          }
         }
+        reported.current = null;
+        if (aimTimer.current) clearTimeout(aimTimer.current);
+        aimTimer.current = setTimeout(() => {
+          aimTimer.current = null;
+          const last = reported.current;
+          if (last !== null && Math.abs(last - aim.current) >= 1) {
+            aim.current = last;
+            step();
+          }
+        }, AIM_MS);
       }
       placed.current = true;
-      reported.current = null;
-      if (aimTimer.current) clearTimeout(aimTimer.current);
-      aimTimer.current = setTimeout(() => {
-        aimTimer.current = null;
-        const real = reported.current;
-        if (real !== null && Math.abs(real - aim.current) >= 1) {
-          aim.current = real;
-          step();
-        }
-      }, AIM_MS);
       if (slides) {
         step();
         return;
       }
-      const next = stepTowards(
-        drawnNow.current,
-        cardsAround(aim.current, 1, g),
-        cardsAround(aim.current, w, g),
-        0,
-      );
+      const view = cardsAround(aim.current, 1, g);
+      const next = { ...stepTowards(drawnNow.current, view, cardsAround(aim.current, w, g), 0), view };
       drawnNow.current = next;
       setDrawn(next);
     },
@@ -295,6 +298,7 @@ function TVCarouselRowBase({
         index={i}
         highlight={highlight}
         testID={`${prefix}_card_${i}`}
+        comesInOnView={holds(drawn.view, i)}
       />,
     );
   }
@@ -331,6 +335,8 @@ interface CarouselCellProps {
   index: number;
   highlight: SyncStore<number>;
   testID: string;
+  /** Whether the card comes in where the row shows it; read as the card mounts. */
+  comesInOnView: boolean;
 }
 
 // A focus move draws no cell again: each card's parts follow the row's highlight themselves, so
@@ -345,8 +351,10 @@ const CarouselCell = memo(function CarouselCell({
   index,
   highlight,
   testID,
+  comesInOnView,
 }: CarouselCellProps) {
   const focus = useHighlightFlag(highlight, index);
+  const [skippable] = useState(!comesInOnView);
   const place = useMemo(() => [styles.cell, { left: CONTENT_START + index * stride }], [index, stride]);
   return (
     <PlainView style={place}>
@@ -357,10 +365,25 @@ const CarouselCell = memo(function CarouselCell({
         onPress={onItemPress}
         focus={focus}
         testID={testID}
+        skippable={skippable}
       />
     </PlainView>
   );
-});
+}, sameCell);
+
+/** Where the row shows a card only matters as the card mounts: a scroll draws no card again. */
+function sameCell(a: CarouselCellProps, b: CarouselCellProps): boolean {
+  return (
+    a.item === b.item &&
+    a.stride === b.stride &&
+    a.cardWidth === b.cardWidth &&
+    a.cardHeight === b.cardHeight &&
+    a.onItemPress === b.onItemPress &&
+    a.index === b.index &&
+    a.highlight === b.highlight &&
+    a.testID === b.testID
+  );
+}
 
 const isAlongRow = (index: number) => index > 0;
 

@@ -211,10 +211,11 @@ describe('TVCarouselRow', () => {
     expect(drawn()).toContain(0);
   });
 
-  // A row that mounts with the focus is put straight where the focus is.
+  // A row that mounts with the focus is put straight where the focus is; at its first card it is
+  // there already.
   it.each([
     ['card 12 at 20 % of the view', 12, 145 * 12 - 0.2 * (750 - 145)],
-    ['first card at the start', 0, 0],
+    ['first card at the start: not at all', 0, null],
     ['past the end: the last card', 99, 145 * 29 - 0.2 * (750 - 145)],
   ])('scrolls: %s', (_d, focusedIndex, offset) => {
     const scroll = jest.spyOn(ScrollView.prototype, 'scrollTo');
@@ -228,7 +229,9 @@ describe('TVCarouselRow', () => {
         focusedIndex={focusedIndex}
       />,
     );
-    expect(scroll).toHaveBeenLastCalledWith({ x: offset, y: 0, animated: false });
+    if (offset === null) expect(scroll).not.toHaveBeenCalled();
+    else expect(scroll).toHaveBeenLastCalledWith({ x: offset, y: 0, animated: false });
+    expect(screen.getByTestId(`row_x_card_${Math.min(focusedIndex, 29)}`)).toBeTruthy();
     if (focusedIndex >= 30) {
       expect(screen.getAllByTestId(/^row_x_card_\d+$/).some((c) => c.props.dataSet?.focused)).toBe(false);
     }
