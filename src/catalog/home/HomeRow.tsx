@@ -17,8 +17,6 @@ export interface HomeRowProps {
   onHeroWatch: (item: CatalogItem) => void;
   onItemPress: (item: CatalogItem) => void;
   onEntryTouch: (entry: ContinueWatchingEntry, position: number) => void;
-  /** A row on the list's first screen. */
-  eager: boolean;
 }
 
 /**
@@ -36,7 +34,6 @@ export const HomeRow = memo(function HomeRow({
   onHeroWatch,
   onItemPress,
   onEntryTouch,
-  eager,
 }: HomeRowProps) {
   // A title row on a TV reads its highlight from a store of its own; the others redraw with it.
   const ownStore = isTV && row.kind === 'section';
@@ -73,7 +70,6 @@ export const HomeRow = memo(function HomeRow({
       focusedIndex={own}
       highlight={ownStore ? highlight : undefined}
       onItemPress={onItemPress}
-      eager={eager}
     />
   );
 });

@@ -76,7 +76,7 @@ export function HomeScreen() {
 
   // Stable across presses: the rows read the focus themselves, so the list is not drawn again.
   const renderRow = useCallback(
-    ({ item: row, index }: ListRenderItemInfo<HomeListRow>) => (
+    ({ item: row }: ListRenderItemInfo<HomeListRow>) => (
       <HomeRow
         row={row}
         focus={focusSource}
@@ -87,7 +87,6 @@ export function HomeScreen() {
         onHeroWatch={handleHeroWatch}
         onItemPress={handleItemPress}
         onEntryTouch={handleEntryTouch}
-        eager={index < FIRST_ROWS}
       />
     ),
     [

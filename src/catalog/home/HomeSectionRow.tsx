@@ -20,8 +20,6 @@ export interface HomeSectionRowProps {
   /** On a TV, the position as a store the row reads itself; `focusedIndex` is then not read. */
   highlight?: SyncStore<number>;
   onItemPress: (item: CatalogItem) => void;
-  /** A row on the list's first screen: its cards are laid out at once. */
-  eager?: boolean;
 }
 
 const PHONE_GAP = 10;
@@ -90,7 +88,7 @@ function PhoneCards({
 }
 
 function HomeSectionRowBase(props: HomeSectionRowProps) {
-  const { section, isTV, cardWidth, cardHeight, focusedIndex, highlight, onItemPress, eager } = props;
+  const { section, isTV, cardWidth, cardHeight, focusedIndex, highlight, onItemPress } = props;
   const count = section.items?.length ?? 0;
   if (isTV) {
     if (count === 0) return null;
@@ -108,7 +106,6 @@ function HomeSectionRowBase(props: HomeSectionRowProps) {
           onItemPress={onItemPress}
           focusedIndex={focusedIndex}
           highlight={highlight}
-          eager={eager}
         />
       </PlainView>
     );

@@ -137,3 +137,9 @@ it('lets the page skip painting only the cards that came in beyond what the row 
   expect(first[6]).toBe(true);
   expect(first[7]).toBe(true);
 });
+
+it('draws all it shows as it mounts, without the focus and before any layout report', () => {
+  render(row('row_m'));
+  // Rows here take the 700 of the row measured above: cards 0 to 4.
+  expect(screen.queryAllByTestId(/^row_m_card_\d+$/)).toHaveLength(5);
+});

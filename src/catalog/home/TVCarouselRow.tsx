@@ -19,15 +19,7 @@ import { afterPaint } from '../../shell/WindowedFlatList';
 import { FocusableCard } from './FocusableCard';
 import { CARD_GAP, rowScrollOffset } from './cardRules';
 import { useHighlightFlag, useListHighlight } from './listHighlight';
-import {
-  cardsAround,
-  firstOf,
-  holds,
-  sameRange,
-  stepTowards,
-  type CardRange,
-  type RowGeometry,
-} from './rowWindow';
+import { cardsAround, holds, sameRange, stepTowards, type CardRange, type RowGeometry } from './rowWindow';
 import { layoutReportsCost, PlainText, PlainView } from '../../platform/plainViews';
 
 export interface TVCarouselRowProps {
@@ -45,21 +37,10 @@ export interface TVCarouselRowProps {
   highlight?: SyncStore<number>;
   /** Prefix of the row's and its cards' test ids. */
   testID?: string;
-  /** Lays out its first screen of cards at once, as a row on the list's first screen does. */
-  eager?: boolean;
 }
 
 /** Space above and below the cards, so the focused card's enlargement and glow are not clipped. */
 const ROW_PADDING = 12;
-/**
- * Cards laid out at once by a row that comes into view as the viewer walks the feed; the others
- * come in batches after the frame. The row is laid out in the task that brought it in, and a key
- * that arrives meanwhile waits for it: with ten cards there, a slow box's next key press waited
- * past 100 ms. Laid out later in one interruptible render of their own, a key press interrupted
- * that render and it started again, so that under keys pressed a few times a second the rows
- * stayed empty until the keys stopped.
- */
-const FIRST_CARDS_COMING_IN = 2;
 /**
  * Cards added per batch. A batch is laid out in one go, and a key that arrives meanwhile waits for
  * it, so a small batch keeps the slowest press short on a slow box.
@@ -112,7 +93,6 @@ function TVCarouselRowBase({
   focusedIndex,
   highlight: given,
   testID,
-  eager = false,
 }: TVCarouselRowProps) {
   const stride = cardWidth + CARD_GAP;
   const count = items?.length ?? 0;
@@ -146,10 +126,13 @@ function TVCarouselRowBase({
   /** The last place the scroll really reported, since the row's last scroll call; null for none. */
   const reported = useRef<number | null>(null);
   const aimTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A row draws what it shows as it mounts, in one go. Coming into view in batches as the viewer
+  // walks down the feed, it took three commits, each one a frame the page drew in full, and the
+  // page was busier for it than the longer task costs a key that waits behind it.
   const [drawn, setDrawn] = useState<DrawnCards>(() => {
     const target = rowScrollOffset(highlight.get(), count, stride, width);
     const view = cardsAround(Math.min(target?.offset ?? 0, end), 1, geometry);
-    return { ...(eager || target ? view : firstOf(view, FIRST_CARDS_COMING_IN)), view };
+    return { ...view, view };
   });
   const drawnNow = useRef(drawn);
   const shape = useRef({ geometry, widths });
