@@ -123,9 +123,15 @@ function TVCarouselRowBase({
   const aim = useRef(0);
   /** Whether the row has been scrolled to its highlight once: until then it is at its start. */
   const placed = useRef(false);
-  /** The last place the scroll really reported, since the row's last scroll call; null for none. */
-  const reported = useRef<number | null>(null);
+  /**
+   * The last report of the scroll while one the row started is under way, unread: reading where it
+   * stands makes the page lay itself out, and the row needs it only once its scroll has had time
+   * to end.
+   */
+  const unread = useRef<NativeScrollEvent | null>(null);
   const aimTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** Whether the row was last moved by hand: it then draws as wide as a row moved along. */
+  const byHand = useRef(false);
   // A row draws what it shows as it mounts, in one go. Coming into view in batches as the viewer
   // walks down the feed, it took three commits, each one a frame the page drew in full, and the
   // page was busier for it than the longer task costs a key that waits behind it.
@@ -149,7 +155,8 @@ function TVCarouselRowBase({
     pending.current = afterPaint(() => {
       pending.current = null;
       setDrawn((d) => {
-        const { geometry: g, widths: w } = shape.current;
+        const { geometry: g, widths } = shape.current;
+        const w = byHand.current ? ROW_WINDOW : widths;
         const view = cardsAround(aim.current, 1, g);
         const next = stepTowards(d, view, cardsAround(aim.current, w, g), CARD_BATCH);
         return sameRange(next, d) ? d : { ...next, view };
@@ -183,11 +190,7 @@ function TVCarouselRowBase({
       };
       // A row already where the focus puts it is not scrolled again: the call alone made the page
       // lay itself out in the middle of the key, as walking down the feed lands on rows at rest.
-      const real = reported.current;
-      const there =
-        Math.abs(Math.min(target.offset, end) - aim.current) < 1 &&
-        (real === null || Math.abs(real - aim.current) < 1);
-      if (!there) {
+      if (Math.abs(Math.min(target.offset, end) - aim.current) >= 1) {
         try {
           scrollTo(target.offset);
         } catch {
@@ -198,18 +201,21 @@ function TVCarouselRowBase({
             return;
           }
         }
-        reported.current = null;
+        unread.current = null;
         if (aimTimer.current) clearTimeout(aimTimer.current);
         aimTimer.current = setTimeout(() => {
           aimTimer.current = null;
-          const last = reported.current;
-          if (last !== null && Math.abs(last - aim.current) >= 1) {
+          const last = unread.current?.contentOffset?.x;
+          unread.current = null;
+          if (typeof last === 'number' && Math.abs(last - aim.current) >= 1) {
             aim.current = last;
+            byHand.current = true;
             step();
           }
         }, AIM_MS);
       }
       placed.current = true;
+      byHand.current = false;
       if (slides) {
         step();
         return;
@@ -233,14 +239,14 @@ function TVCarouselRowBase({
   // A scroll the row did not start (a finger, a wheel): the cards follow where it really is.
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (aimTimer.current) {
+        unread.current = e.nativeEvent;
+        return;
+      }
       const x = e.nativeEvent?.contentOffset?.x;
-      if (typeof x !== 'number') return;
-      reported.current = x;
-      if (aimTimer.current && Math.abs(x - aim.current) >= 1) return;
-      if (aimTimer.current) clearTimeout(aimTimer.current);
-      aimTimer.current = null;
-      if (Math.abs(x - aim.current) < 1) return;
+      if (typeof x !== 'number' || Math.abs(x - aim.current) < 1) return;
       aim.current = x;
+      byHand.current = true;
       step();
     },
     [step],
@@ -299,6 +305,8 @@ function TVCarouselRowBase({
         showsHorizontalScrollIndicator={false}
         onLayout={sized ? undefined : onLayout}
         onScroll={onScroll}
+        // Reports while a wheel or a finger moves the row, so its cards come in on the way.
+        scrollEventThrottle={100}
         onScrollBeginDrag={onScrollBeginDrag}
         style={scrollStyle}
         contentContainerStyle={contentStyle}
