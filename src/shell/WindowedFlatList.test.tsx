@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { FlatList, ScrollView, Text } from 'react-native';
 
-import { aimCellsAt, drawCellsAt, sameCell, WindowedFlatList } from './WindowedFlatList';
+import { aimCellsAt, sameCell, WindowedFlatList } from './WindowedFlatList';
 
 // 200 cells of 100 in a view 600 high: the window is the view and half a view on either side.
 const ROWS = Array.from({ length: 200 }, (_, i) => i);
@@ -118,51 +118,6 @@ describe('a list that draws for where its animated scroll is going', () => {
     settle();
     expect(shown(12)).toBe(true);
     expect(shown(52)).toBe(false);
-  });
-});
-
-describe('a list told its size', () => {
-  function renderSized(onLayout = jest.fn()) {
-    const ref = createRef<FlatList<number>>();
-    render(
-      <WindowedFlatList
-        ref={ref}
-        data={ROWS}
-        keyExtractor={String}
-        renderItem={({ item }) => <Text>{`row ${item}`}</Text>}
-        getItemLayout={(_d, index) => ({ length: 100, offset: 100 * index, index })}
-        initialNumToRender={10}
-        maxToRenderPerBatch={3}
-        windowSize={2}
-        onLayout={onLayout}
-        knownSize={{ width: 400, height: VIEW, contentLength: 100 * ROWS.length }}
-      />,
-    );
-    return { ref, scroller: screen.UNSAFE_getByType(ScrollView) };
-  }
-
-  it('does not measure itself, and windows its cells by that size from the start', () => {
-    const { ref, scroller } = renderSized();
-    expect(scroller.props.onLayout).toBeUndefined();
-    expect(scroller.props.onContentSizeChange).toBeUndefined();
-    // A jump as it mounts, before any layout has been reported, draws where it lands.
-    act(() => drawCellsAt(ref.current, 5000));
-    expect(shown(52)).toBe(true);
-    expect(shown(30)).toBe(false);
-  });
-
-  it('reports that size as its layout after the frame, and then lets its first batch go', () => {
-    const onLayout = jest.fn();
-    const { scroller } = renderSized(onLayout);
-    expect(onLayout).not.toHaveBeenCalled();
-    settle();
-    expect(onLayout).toHaveBeenCalledTimes(1);
-    expect(onLayout.mock.calls[0][0].nativeEvent.layout).toMatchObject({ width: 400, height: VIEW });
-
-    report(scroller, 5000);
-    settle();
-    expect(shown(52)).toBe(true);
-    expect(shown(0)).toBe(false);
   });
 });
 

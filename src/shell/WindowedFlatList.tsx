@@ -1,34 +1,20 @@
-import { isValidElement, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { isValidElement, memo, useCallback, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { FlatList, ScrollView } from 'react-native';
+import { FlatList } from 'react-native';
 import type {
   CellRendererProps,
   FlatListProps,
   LayoutChangeEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
-  ScrollViewProps,
   ViewProps,
 } from 'react-native';
 import { PlainView } from '../platform/plainViews';
-
-/** A list's own size, and its content's length along the scroll, as its caller knows them. */
-export interface KnownListSize {
-  width: number;
-  height: number;
-  contentLength: number;
-}
 
 export type WindowedFlatListProps<T> = FlatListProps<T> & {
   ref?: Ref<FlatList<T>>;
   /** Cells at the start kept drawn for good once laid out; none unless given. */
   keepFirst?: number;
-  /**
-   * The list's size, when the caller knows it as the list mounts: the list then takes it as its
-   * layout rather than measuring itself and its content in the page. Read at mount; a list that
-   * mounted without it measures for good.
-   */
-  knownSize?: KnownListSize | null;
 };
 
 /**
@@ -50,39 +36,10 @@ export function WindowedFlatList<T>({
   onScroll,
   onScrollBeginDrag,
   ref,
-  knownSize,
   ...rest
 }: WindowedFlatListProps<T>) {
   const [laidOut, setLaidOut] = useState(false);
-  const [sized] = useState(() => knownSize != null);
-  const horizontal = rest.horizontal === true;
-  const { width = 0, height = 0, contentLength = 0 } = knownSize ?? {};
-  const renderScroll = useCallback(
-    (props: ScrollViewProps) => (
-      <KnownSizeScrollView
-        {...props}
-        width={width}
-        height={height}
-        contentLength={contentLength}
-        horizontal={horizontal}
-      />
-    ),
-    [width, height, contentLength, horizontal],
-  );
   const own = useRef<FlatList<T> | null>(null);
-  // The list windows its cells by these from the start: a jump made as it mounts draws the cells
-  // it lands on, not only the first batch.
-  useLayoutEffect(() => {
-    const inner = sized ? cellWindowOf(own.current) : null;
-    if (!inner?._scrollMetrics) return;
-    inner._scrollMetrics.visibleLength = horizontal ? width : height;
-    // The web's list keeps the content's length with its scroll; the other one keeps it apart.
-    inner._scrollMetrics.contentLength = contentLength;
-    inner._listMetrics?.notifyListContentLayout?.({
-      orientation: { horizontal, rtl: false },
-      layout: horizontal ? { width: contentLength, height } : { width, height: contentLength },
-    });
-  }, [sized, horizontal, width, height, contentLength]);
   const handleRef = useCallback(
     (list: FlatList<T> | null) => {
       own.current = list;
@@ -116,7 +73,6 @@ export function WindowedFlatList<T>({
     <FlatList
       ref={handleRef}
       CellRendererComponent={rest.getItemLayout ? SizedCell : undefined}
-      renderScrollComponent={sized ? renderScroll : undefined}
       {...rest}
       initialNumToRender={laidOut ? keepFirst : initialNumToRender}
       onLayout={handleLayout}
@@ -124,45 +80,6 @@ export function WindowedFlatList<T>({
       onScrollBeginDrag={handleBeginDrag}
     />
   );
-}
-
-/**
- * The scroll view of a list that is told its size. Each view that reports its layout on the web is
- * watched by a resize observer and measured in a timer of its own, which forces a layout of the
- * page in the middle of whatever else is going on; a row of cards did it twice as it mounted.
- */
-function KnownSizeScrollView({
-  onLayout,
-  onContentSizeChange,
-  width,
-  height,
-  contentLength,
-  horizontal,
-  ref,
-  ...props
-}: ScrollViewProps &
-  KnownListSize & {
-    horizontal: boolean;
-    ref?: Ref<ScrollView>;
-  }) {
-  // After the frame, where a measured layout would come too: the list (and its caller) redraw for
-  // it, and a key that brought the list in does not wait for that. The list has its sizes already.
-  useEffect(
-    () =>
-      afterPaint(() => {
-        onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent);
-      }),
-    [onLayout, width, height],
-  );
-  useEffect(
-    () =>
-      afterPaint(() => {
-        if (horizontal) onContentSizeChange?.(contentLength, height);
-        else onContentSizeChange?.(width, contentLength);
-      }),
-    [onContentSizeChange, horizontal, width, height, contentLength],
-  );
-  return <ScrollView ref={ref} {...props} horizontal={horizontal} />;
 }
 
 /**
@@ -237,12 +154,6 @@ export interface CellRange {
 interface CellWindow {
   state?: { cellsAroundViewport?: CellRange };
   _scrollMetrics?: { offset: number; visibleLength: number; contentLength: number };
-  _listMetrics?: {
-    notifyListContentLayout?: (info: {
-      orientation: { horizontal: boolean; rtl: boolean };
-      layout: { width: number; height: number };
-    }) => void;
-  };
   _updateCellsToRender?: () => void;
   _scheduleCellsToRenderUpdate?: () => void;
 }
