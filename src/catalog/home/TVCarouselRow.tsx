@@ -17,7 +17,7 @@ import { useStoreSelector, type SyncStore } from '../../shell/syncStore';
 import { colors } from '../../shell/theme';
 import { afterPaint } from '../../shell/WindowedFlatList';
 import { FocusableCard } from './FocusableCard';
-import { CARD_GAP, rowScrollOffset } from './cardRules';
+import { CARD_GAP, rowScrollOffset, scrollByRule } from './cardRules';
 import { useHighlightFlag, useListHighlight } from './listHighlight';
 import { cardsAround, holds, sameRange, stepTowards, type CardRange, type RowGeometry } from './rowWindow';
 import { layoutReportsCost, PlainText, PlainView } from '../../platform/plainViews';
@@ -191,16 +191,7 @@ function TVCarouselRowBase({
       // A row already where the focus puts it is not scrolled again: the call alone made the page
       // lay itself out in the middle of the key, as walking down the feed lands on rows at rest.
       if (Math.abs(Math.min(target.offset, end) - aim.current) >= 1) {
-        try {
-          scrollTo(target.offset);
-        } catch {
-          try {
-            scrollTo(target.fallback);
-          } catch {
-            // a row that cannot scroll keeps its place
-            return;
-          }
-        }
+        if (!scrollByRule(target, scrollTo)) return;
         unread.current = null;
         if (aimTimer.current) clearTimeout(aimTimer.current);
         aimTimer.current = setTimeout(() => {

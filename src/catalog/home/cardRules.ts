@@ -116,3 +116,24 @@ export function rowScrollOffset(
   const fallback = stride * i;
   return { offset: Math.max(0, fallback - 0.2 * (visibleWidth - stride)), fallback, index: i };
 }
+
+/**
+ * Scrolls a row to the rule's offset, or to the card's start when that cannot be done; false when
+ * neither could, which leaves the row where it is.
+ */
+export function scrollByRule(
+  target: { offset: number; fallback: number },
+  scrollTo: (offset: number) => void,
+) {
+  try {
+    scrollTo(target.offset);
+    return true;
+  } catch {
+    try {
+      scrollTo(target.fallback);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

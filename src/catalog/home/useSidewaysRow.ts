@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type FlatList, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 
 import { aimCellsAt, drawCellsAt, drawnCells } from '../../shell/WindowedFlatList';
-import { rowScrollOffset } from './cardRules';
+import { rowScrollOffset, scrollByRule } from './cardRules';
 import type { SyncStore } from '../../shell/syncStore';
 
 /**
@@ -48,15 +48,7 @@ export function useSidewaysRow<T>(
         if (slides) aimCellsAt(list, offset, target.index);
         else drawCellsAt(list, offset);
       };
-      try {
-        scrollTo(target.offset);
-      } catch {
-        try {
-          scrollTo(target.fallback);
-        } catch {
-          // a row that cannot scroll keeps its place
-        }
-      }
+      scrollByRule(target, scrollTo);
     },
     [count, stride, visibleWidth, window.width],
   );
