@@ -46,8 +46,6 @@ export interface FocusableCardProps {
    */
   focus?: Flag;
   testID?: string;
-  /** Space after the card, as part of it, for a row whose cells are the cards themselves. */
-  gap?: number;
   /**
    * Whether the page may leave the card unpainted while it is far from the screen (the default).
    * A card that comes in on the screen gains nothing by it: the page first lays it out as an
@@ -65,7 +63,6 @@ function FocusableCardBase({
   isFocused,
   focus,
   testID,
-  gap,
   skippable = true,
 }: FocusableCardProps) {
   const controlled = isFocused !== undefined || focus !== undefined;
@@ -96,7 +93,7 @@ function FocusableCardBase({
   }, [item]);
 
   // Each part's two looks; the parts switch between them as the flag does.
-  const shell = useMemo(() => [styles.shell, { width, height, marginRight: gap }], [width, height, gap]);
+  const shell = useMemo(() => [styles.shell, { width, height }], [width, height]);
   const looks = useMemo(
     () => ({
       shell: { when, look: { scale: FOCUSED_SCALE, style: [shell, styles.shellFocused] } },

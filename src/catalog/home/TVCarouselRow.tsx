@@ -62,9 +62,9 @@ const ROW_WINDOW_RESTING = 1;
 const CONTENT_START = 6;
 const CONTENT_END = 24;
 /**
- * How long a scroll the row started is taken as under way: the reports of a scroll that ends
- * well within it are read as the scroll's own, and after it the row draws for where the scroll
- * really stands (a finger or a wheel may have taken it over).
+ * How long a scroll the row started is taken as under way: its reports meanwhile are left unread,
+ * and after it the row draws for where the scroll really stands (a finger or a wheel may have
+ * taken it over).
  */
 const AIM_MS = 1000;
 
@@ -109,8 +109,9 @@ function TVCarouselRowBase({
     () => ({ count, stride, start: CONTENT_START, width }),
     [count, stride, width],
   );
+  const contentLength = CONTENT_START + count * stride + CONTENT_END;
   // The scroll stops at the content's end, and so does the place the row draws for.
-  const end = Math.max(0, CONTENT_START + count * stride + CONTENT_END - width);
+  const end = Math.max(0, contentLength - width);
   const own = useListHighlight(given ? -1 : (focusedIndex ?? -1));
   const highlight = given ?? own;
   // The row's window widens and narrows in a render of its own, after the press has been drawn: the
@@ -147,6 +148,13 @@ function TVCarouselRowBase({
     shape.current = { geometry, widths };
   });
 
+  /** What the row shows where its scroll is going, and the window it draws there. */
+  const aimed = useCallback(() => {
+    const { geometry: g, widths } = shape.current;
+    const view = cardsAround(aim.current, 1, g);
+    return { view, target: cardsAround(aim.current, byHand.current ? ROW_WINDOW : widths, g) };
+  }, []);
+
   // One batch at a time, each after a frame has been drawn, until the row draws what its window
   // holds: a key that arrives meanwhile waits for one batch at most.
   const pending = useRef<(() => void) | null>(null);
@@ -155,17 +163,15 @@ function TVCarouselRowBase({
     pending.current = afterPaint(() => {
       pending.current = null;
       setDrawn((d) => {
-        const { geometry: g, widths } = shape.current;
-        const w = byHand.current ? ROW_WINDOW : widths;
-        const view = cardsAround(aim.current, 1, g);
-        const next = stepTowards(d, view, cardsAround(aim.current, w, g), CARD_BATCH);
+        const { view, target } = aimed();
+        const next = stepTowards(d, view, target, CARD_BATCH);
         return sameRange(next, d) ? d : { ...next, view };
       });
     });
-  }, []);
+  }, [aimed]);
   useEffect(() => {
-    if (!sameRange(drawn, cardsAround(aim.current, widths, geometry))) step();
-  }, [drawn, widths, geometry, step]);
+    if (!sameRange(drawn, aimed().target)) step();
+  }, [drawn, widths, geometry, aimed, step]);
   useEffect(
     () => () => {
       pending.current?.();
@@ -182,7 +188,6 @@ function TVCarouselRowBase({
     (focused: number) => {
       const target = rowScrollOffset(focused, count, stride, width);
       if (!target) return;
-      const { geometry: g, widths: w } = shape.current;
       const slides = placed.current && holds(drawnNow.current, target.index);
       const scrollTo = (offset: number) => {
         scrollRef.current?.scrollTo({ x: offset, y: 0, animated: slides });
@@ -211,12 +216,12 @@ function TVCarouselRowBase({
         step();
         return;
       }
-      const view = cardsAround(aim.current, 1, g);
-      const next = { ...stepTowards(drawnNow.current, view, cardsAround(aim.current, w, g), 0), view };
+      const { view, target: around } = aimed();
+      const next = { ...stepTowards(drawnNow.current, view, around, 0), view };
       drawnNow.current = next;
       setDrawn(next);
     },
-    [count, stride, width, end, step],
+    [count, stride, width, end, aimed, step],
   );
 
   // Before the frame is drawn, so that a jump brings its cards in the same frame as the focus: as
@@ -258,8 +263,8 @@ function TVCarouselRowBase({
 
   const scrollStyle = useMemo(() => [styles.list, { height: listHeight }], [listHeight]);
   const contentStyle = useMemo(
-    () => ({ width: CONTENT_START + count * stride + CONTENT_END, height: listHeight }),
-    [count, stride, listHeight],
+    () => ({ width: contentLength, height: listHeight }),
+    [contentLength, listHeight],
   );
 
   if (!items || items.length === 0) return null;
