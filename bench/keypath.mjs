@@ -2,7 +2,7 @@
 // trace of the walk under the CPU slow-down, read back as figures per press.
 //
 //   npx tsx bench/keypath.mjs [--walk usual|along|down|details|details-long|search|live] [--presses 120]
-//     [--throttle 4] [--without spring|slide|both] [--top 20]
+//     [--throttle 4] [--without spring|slide|both] [--style CSS] [--top 20]
 //
 // Prints, from each key's time stamp, how long it took until its handlers ran, until they had moved
 // the highlight, and until the next frame; the page's main thread per press, by task (key
@@ -12,6 +12,14 @@
 // `--without` takes the focus spring (the browser's animations) or the rows' slides (smooth
 // scrolls: they jump instead) out of the page, to measure what they cost. Never a figure to ship:
 // both are how the app is meant to move. Not a benchmark of `npm run bench`: it judges nothing.
+//
+// `--style CSS` adds a style sheet to the page before the walk, to measure what a look costs the
+// page (`--style 'svg{display:none}'`: what the cards' icons cost). Never a look to ship either.
+//
+// Frames come in two kinds: those that update the compositor's layers (something was painted
+// anew) and those that leave them as they are (a scroll under way, an animation's ticks). A
+// change that paints less shows in the first kind's length; one that keeps the page still, in
+// the second kind's count.
 import { openSignedIn } from './homeStack.mjs';
 import { VIEWPORT } from './home-keypress.mjs';
 import { WALKS } from './compare.mjs';
@@ -79,11 +87,17 @@ function readThread(list) {
       if (e.name === 'ProxyMain::BeginMainFrame') task.kind = 'frames';
       else if (e.name === 'EventDispatch' && e.args?.data?.type === 'keydown') task.kind = 'key handlers';
     }
+    if (task?.kind === 'frames' && e.name === 'PaintArtifactCompositor::Update') task.layers = true;
     open.push(e);
   }
   const kinds = new Map();
   for (const t of tasks) {
-    const kind = t.kind ?? 'the rest';
+    const kind =
+      t.kind === 'frames'
+        ? t.layers
+          ? 'frames that update the layers'
+          : 'frames that leave the layers as they are'
+        : (t.kind ?? 'the rest');
     const k = kinds.get(kind) ?? { count: 0, total: 0 };
     k.count += 1;
     k.total += t.dur;
@@ -103,6 +117,7 @@ export async function keypath({
   presses = 120,
   rate = 4,
   without = null,
+  style = null,
   top = 20,
   log = console.log,
 }) {
@@ -121,13 +136,14 @@ export async function keypath({
     });
     await chosen.open(page);
     if (without) await page.evaluate(takeOut, without);
+    if (style) await page.addStyleTag({ content: style });
     const plan = chosen.plan(presses);
     const { result, events } = await tracedThrottled(page, rate, TRACE_CATEGORIES, () =>
       timedPresses(page, plan, chosen.gap),
     );
     const n = plan.length;
     log(
-      `${walk}, CPU ×${rate}${without ? `, without the ${without === 'both' ? 'spring and the slides' : without}` : ''}, ${n} keys ${chosen.gap} ms apart`,
+      `${walk}, CPU ×${rate}${without ? `, without the ${without === 'both' ? 'spring and the slides' : without}` : ''}${style ? `, with ${style}` : ''}, ${n} keys ${chosen.gap} ms apart`,
     );
     log(`key press to paint: ${spread(result.samples)} (${result.samples.length} presses drew a move)`);
     log(`key waits for its handler: ${spread(result.waits)}`);
@@ -156,6 +172,7 @@ if (isMain(import.meta.url)) {
     presses: numberOption(args, '--presses', 120),
     rate: throttleOption(args),
     without: textOption(args, '--without'),
+    style: textOption(args, '--style'),
     top: numberOption(args, '--top', 20),
   });
 }

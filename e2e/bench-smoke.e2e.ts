@@ -72,7 +72,8 @@ test.describe('benchmarks, smoke runs', () => {
     expect(code, output).toBe(0);
   });
 
-  // The trace of a slowed walk, read back per press, with the spring and the slides taken out.
+  // The trace of a slowed walk, read back per press, with the spring and the slides taken out and
+  // a style sheet added.
   test('keypath', async () => {
     test.setTimeout(300_000);
     const { code, output } = await runSmoke('keypath', [
@@ -82,11 +83,17 @@ test.describe('benchmarks, smoke runs', () => {
       '6',
       '--without',
       'both',
+      '--style',
+      'svg{display:none}',
     ]);
-    expect(output).toMatch(/^usual, CPU ×4, without the spring and the slides, 6 keys 120 ms apart$/m);
+    expect(output).toMatch(
+      /^usual, CPU ×4, without the spring and the slides, with svg\{display:none\}, 6 keys 120 ms apart$/m,
+    );
     expect(output).toMatch(/^key waits for its handler: p50 \d+\.\d ms, p95 \d+\.\d ms$/m);
     expect(output).toMatch(/^main thread busy per press: \d+\.\d ms of 120 ms$/m);
     expect(output).toMatch(/^ {2}key handlers: \d\.\d\d per press/m);
+    // Each press draws its move, so some frames paint and update the layers.
+    expect(output).toMatch(/^ {2}frames that update the layers: \d\.\d\d per press/m);
     expect(output).toMatch(/^ +\d+\.\d ms {2}\S/m);
     expect(code, output).toBe(0);
   });
