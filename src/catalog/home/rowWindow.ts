@@ -30,12 +30,12 @@ export function cardsAround(offset: number, widths: number, g: RowGeometry): Car
   return last < first ? NO_CARDS : { first, last };
 }
 
-export const isEmpty = (r: CardRange) => r.last < r.first;
+const isEmpty = (r: CardRange) => r.last < r.first;
 export const holds = (r: CardRange, index: number) => index >= r.first && index <= r.last;
 const size = (r: CardRange) => (isEmpty(r) ? 0 : r.last - r.first + 1);
 
 /** The first `n` cards of `r`. */
-export function firstOf(r: CardRange, n: number): CardRange {
+function firstOf(r: CardRange, n: number): CardRange {
   return isEmpty(r) || n <= 0 ? NO_CARDS : { first: r.first, last: Math.min(r.last, r.first + n - 1) };
 }
 
